@@ -1,0 +1,163 @@
+// Tiny router for the demo backend: path patterns, JSON bodies, key checks and injected faults.
+import { config } from './config.mjs';
+
+export class HttpError extends Error {
+  constructor(status, message) {
+    super(message);
+    this.status = status;
+  }
+}
+
+/** A reply other than a plain JSON 200. */
+export function raw(status, body, contentType = 'application/json; charset=utf-8') {
+  return { [RAW]: true, status, body, contentType };
+}
+const RAW = Symbol('raw');
+
+function compile(pattern) {
+  const names = [];
+  const source = pattern
+    .split('/')
+    .map((part) => {
+      if (part.startsWith(':')) {
+        names.push(part.slice(1));
+        return '([^/]+)';
+      }
+      return part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    })
+    .join('/');
+  return { regex: new RegExp(`^${source}$`), names };
+}
+
+async function readBody(req) {
+  const chunks = [];
+  for await (const chunk of req) chunks.push(chunk);
+  const text = Buffer.concat(chunks).toString('utf8');
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+const CORS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-headers': 'x-app-key, api-key, appname, content-type',
+  'access-control-allow-methods': 'GET, POST, DELETE, OPTIONS',
+};
+
+export function createApp({ quiet = false } = {}) {
+  const routes = [];
+  const resets = [];
+  /** Faults injected by tests: { match, method, mode, delay, times }. */
+  let faults = [];
+
+  const log = (...args) => {
+    if (!quiet) console.log('[demo]', ...args);
+  };
+
+  function add(method, pattern, handler, options = {}) {
+    routes.push({ method, pattern, ...compile(pattern), handler, auth: options.auth ?? 'app' });
+  }
+
+  const app = {
+    config,
+    log,
+    raw,
+    HttpError,
+    get: (pattern, handler, options) => add('GET', pattern, handler, options),
+    post: (pattern, handler, options) => add('POST', pattern, handler, options),
+    delete: (pattern, handler, options) => add('DELETE', pattern, handler, options),
+    /** Registers a route module: `export default function register(app)` and an optional `reset()`. */
+    use(mod) {
+      mod.default(app);
+      if (typeof mod.reset === 'function') resets.push(mod.reset);
+    },
+    reset() {
+      faults = [];
+      for (const r of resets) r();
+    },
+    async handle(req, res, fallback) {
+      const url = new URL(req.url ?? '/', 'http://localhost');
+      const method = req.method ?? 'GET';
+      if (method === 'OPTIONS') {
+        res.writeHead(204, CORS);
+        res.end();
+        return;
+      }
+      let match;
+      const route = routes.find((r) => r.method === method && (match = r.regex.exec(url.pathname)));
+      if (!route) {
+        if (method === 'GET') return fallback(req, res, url.pathname);
+        return send(res, 404, { error: 'not found' });
+      }
+
+      const fault = takeFault(method, url.pathname);
+      if (fault?.mode === 'hang') return; // never answers
+      if (fault?.delay) await new Promise((ok) => setTimeout(ok, fault.delay));
+      if (fault?.mode === 'fail') return send(res, fault.status ?? 500, { error: 'injected failure' });
+      if (fault?.mode === 'malformed') return sendRaw(res, 200, '{"this is": not json', 'application/json');
+
+      if (route.auth === 'app' && req.headers['x-app-key'] !== config.appKey) {
+        log('refused: bad x-app-key on', method, url.pathname);
+        return send(res, 403, { error: 'invalid application key' });
+      }
+      const params = {};
+      route.names.forEach((name, i) => {
+        params[name] = decodeURIComponent(match[i + 1]);
+      });
+      const query = Object.fromEntries(url.searchParams);
+      const body = method === 'POST' ? await readBody(req) : undefined;
+      try {
+        const result = await route.handler({ params, query, body, req, res, url });
+        if (res.headersSent || res.writableEnded) return;
+        if (result && result[RAW]) return sendRaw(res, result.status, result.body, result.contentType);
+        return send(res, 200, result ?? {});
+      } catch (err) {
+        if (err instanceof HttpError) return send(res, err.status, { error: err.message });
+        throw err;
+      }
+    },
+  };
+
+  function takeFault(method, pathname) {
+    const fault = faults.find(
+      (f) => (!f.method || f.method === method) && new RegExp(f.match).test(pathname),
+    );
+    if (!fault) return undefined;
+    if (typeof fault.times === 'number') {
+      fault.times -= 1;
+      if (fault.times <= 0) faults = faults.filter((f) => f !== fault);
+    }
+    return fault;
+  }
+
+  // Test hooks. `match` is a regular expression on the path; mode is fail, hang, slow or malformed.
+  add('POST', '/__test/faults', ({ body }) => {
+    const fault = { mode: 'fail', ...(body ?? {}) };
+    if (fault.mode === 'slow' && !fault.delay) fault.delay = 3000;
+    faults.push(fault);
+    log('fault injected', fault);
+    return { ok: true };
+  }, { auth: 'none' });
+  add('DELETE', '/__test/faults', () => {
+    faults = [];
+    return { ok: true };
+  }, { auth: 'none' });
+  add('POST', '/__test/reset', () => {
+    app.reset();
+    return { ok: true };
+  }, { auth: 'none' });
+
+  return app;
+}
+
+function send(res, status, value) {
+  sendRaw(res, status, JSON.stringify(value), 'application/json; charset=utf-8');
+}
+
+function sendRaw(res, status, body, contentType) {
+  res.writeHead(status, { 'content-type': contentType, ...CORS });
+  res.end(body);
+}
