@@ -1,0 +1,28 @@
+// Push notifications the city sent, newest first. `daysAgo` and `time` give the date the route words;
+// `article` is a news (3001–3040) or agenda (1001–1070) article, or '' when the message stands alone.
+export const NOTIFICATIONS = [
+  { message: 'Marché de Noël : ouverture prolongée jusqu’à 21 h ce week-end place de la Mairie.', tag: 'Culture', daysAgo: 0, time: '09:15', article: 1004 },
+  { message: 'Vigilance jaune vent violent : les parcs et jardins sont fermés jusqu’à demain matin.', tag: 'Sécurité', daysAgo: 0, time: '07:40', article: 3001 },
+  { message: 'Collecte des sapins du 2 au 16 janvier : points de dépôt dans chaque quartier.', tag: 'Environnement', daysAgo: 1, time: '18:30', article: 3002 },
+  { message: 'Travaux rue de la Garenne : circulation alternée jusqu’au 9 janvier.', tag: 'Travaux', daysAgo: 1, time: '11:05', article: 3003 },
+  { message: 'Bonnes fêtes de fin d’année à toutes et à tous !', tag: ' ', daysAgo: 2, time: '12:00', article: '' },
+  { message: 'Concert de l’harmonie municipale dimanche à 16 h, église Saint-Clair.', tag: 'Culture', daysAgo: 2, time: '10:20', article: 1012 },
+  { message: 'Inscriptions aux listes électorales : pensez à vérifier votre situation.', tag: 'Élections', daysAgo: 3, time: '14:45', article: 3005 },
+  { message: 'Ligne de bus 4 : arrêt « Le Port » déplacé de 200 m pendant les travaux du quai.', tag: 'Transports', daysAgo: 4, time: '08:10', article: 3006 },
+  { message: 'Patinoire éphémère : entrée gratuite pour les moins de 12 ans le mercredi.', tag: 'Enfance et jeunesse', daysAgo: 5, time: '16:00', article: 1018 },
+  { message: 'Coupure d’eau programmée mardi de 9 h à 12 h aux Coteaux.', tag: 'Travaux', daysAgo: 6, time: '17:35', article: '' },
+  { message: 'Forum des associations : les inscriptions des exposants sont ouvertes.', tag: 'Vie associative', daysAgo: 7, time: '09:00', article: 3008 },
+  { message: 'Tournoi de futsal des quartiers au gymnase de Montplaisir samedi.', tag: 'Sport', daysAgo: 8, time: '19:10', article: 1025 },
+  { message: 'Rappel : le conseil municipal se réunit jeudi à 19 h, séance publique.', tag: ' ', daysAgo: 9, time: '13:30', article: 3010 },
+  { message: 'Nouveaux horaires de la médiathèque pendant les vacances scolaires.', tag: 'Culture', daysAgo: 10, time: '10:00', article: 3012 },
+  { message: 'Aide à la création d’entreprise : permanence à la Maison de l’économie lundi.', tag: 'Économie', daysAgo: 11, time: '15:20', article: 3014 },
+  { message: 'Déneigement : priorité aux axes de bus et aux abords des écoles.', tag: 'Sécurité', daysAgo: 12, time: '06:45', article: 3015 },
+  { message: 'Balade nature commentée au parc de la Garenne dimanche matin.', tag: 'Environnement', daysAgo: 13, time: '11:50', article: 1033 },
+  { message: 'Application mise à jour : retrouvez désormais le programme du cinéma.', tag: ' ', daysAgo: 14, time: '09:30', article: '' },
+  { message: 'Piscine des Aubiers fermée pour vidange du 5 au 11 du mois.', tag: 'Sport', daysAgo: 16, time: '17:00', article: 3018 },
+  { message: 'Spectacle de fin d’année des écoles au théâtre municipal.', tag: 'Enfance et jeunesse', daysAgo: 18, time: '14:10', article: 1041 },
+  { message: 'Stationnement gratuit le samedi en centre-ville jusqu’au 31 décembre.', tag: 'Transports', daysAgo: 20, time: '08:30', article: 3021 },
+  { message: 'Exposition « Veldrane d’hier et d’aujourd’hui » à l’hôtel de ville.', tag: 'Culture', daysAgo: 23, time: '12:15', article: 1047 },
+  { message: 'Enquête publique sur le plan local d’urbanisme : donnez votre avis.', tag: 'Travaux', daysAgo: 26, time: '10:40', article: 3025 },
+  { message: 'Test des sirènes d’alerte le premier mercredi du mois à midi.', tag: 'Sécurité', daysAgo: 30, time: '11:55', article: '' },
+];
