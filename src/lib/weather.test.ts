@@ -1,3 +1,4 @@
+/// <reference types="node" />
 import { readFileSync } from 'node:fs';
 import { FONT_OWM_CODES, weatherCodeToColor, weatherGlyphClass } from './weather';
 
