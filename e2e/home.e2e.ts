@@ -143,6 +143,23 @@ test.describe('home screen', () => {
     expectNoConsoleErrors(page, ['status of 500']);
   });
 
+  test('the grid has two buttons per row on a phone, four in a centred 768 px grid from 768 px', async ({ page }) => {
+    await withParameters(page, (p) => delete p['display']);
+    await openApp(page);
+    await expect(gridTitles(page)).toHaveCount(4);
+    const boxes = await page.locator('page-home .entry-button').evaluateAll((els) =>
+      els.map((e) => e.getBoundingClientRect().top),
+    );
+    const wide = (page.viewportSize()?.width ?? 0) >= 768;
+    const rows = new Set(boxes.map(Math.round)).size;
+    expect(rows).toBe(wide ? 1 : 2);
+    const grid = await page.locator('page-home .buttons-list-veldrane').boundingBox();
+    if (wide) {
+      expect(Math.round(grid!.width)).toBe(768);
+      expect(Math.round(grid!.x * 2 + grid!.width)).toBe(page.viewportSize()!.width);
+    }
+  });
+
   test('an empty choice still shows the welcome block and both buttons', async ({ page }) => {
     await withParameters(page, (p) => delete p['display']);
     await openApp(page, { stored: { entries: [] } });
