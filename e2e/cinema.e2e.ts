@@ -28,9 +28,7 @@ async function openHome(page: Page): Promise<void> {
     delete body.display;
     await route.fulfill({ response, json: body });
   });
-  // The demo's tutorial text was seen already, so its slide does not cover the grid.
-  const sliderText = 'Ajoutez vos catégories préférées<br/>à la page d’accueil';
-  await openApp(page, { stored: { entries: ['cinema', 'notifications'], sliderText } });
+  await openApp(page, { stored: { entries: ['cinema', 'notifications'] } });
 }
 
 async function openCinema(page: Page): Promise<void> {
@@ -60,7 +58,7 @@ test.describe('cinema', () => {
     const film = films.find((f) => f.title === 'La Dernière Marée')!;
     await listing.getByRole('button', { name: 'LA DERNIÈRE MARÉE' }).click();
     const page2 = visiblePage(page);
-    await expect(page2.locator('page-cinema-film, :scope')).toBeVisible();
+    await expect(page.locator('page-cinema-film')).toBeVisible();
     await expect(page2.getByRole('heading', { name: 'La Dernière Marée' })).toBeVisible();
     await expect(page2.getByRole('heading', { name: 'SYNOSPIS' })).toBeVisible();
     await expect(page2.locator('.duration')).toHaveText('2h5');

@@ -3,6 +3,7 @@ import { Component, OnInit, inject, signal } from '@angular/core';
 import { IonNav, IonicModule } from '@ionic/angular/lazy';
 import { AppNavigation } from '../../app/navigation';
 import { ContentLoading } from '../../app/loading';
+import { findItem } from '../../lib/find-item';
 import { VeldraneService } from '../../providers/veldrane-service';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
 import { CINEMA_COLOR, type Film } from './film';
@@ -46,9 +47,8 @@ export class CinemaListePage implements OnInit {
     if (film) void this.navigation.push(this.nav, 'CinemaFilmPage', { film });
   }
 
-  /** First element whose field `key` loosely equals `value` (the backend mixes numbers and texts). */
   findItem<T extends object>(value: unknown, key: keyof T, items: readonly T[]): T | undefined {
-    return items.find((item) => item[key] == value);
+    return findItem(value, key, items);
   }
 
   goBack(): void {
