@@ -63,7 +63,7 @@ test.describe('notification history', () => {
     await rows.nth(linked).click();
     await expect(page.locator('page-article')).toBeVisible();
     expect(await activeParams(page)).toEqual({ id: items[linked].id_article, color: '#7cb631', title: '' });
-    expectNoConsoleErrors(page, ['/article/']);
+    expectNoConsoleErrors(page);
   });
 
   test('a tag of one space has no badge, any other tag has one', async ({ page }) => {
