@@ -13,7 +13,7 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const sources = join(root, 'src/assets/icons/src');
 const output = join(root, 'src/assets/fonts/veldrane-icons.woff');
 
-// Code points are part of the app's styles (src/assets/icons/veldrane-icons.scss): never renumber.
+// The code points are written in the settings modal's styles (src/pages/settings-tab): never renumber.
 const GLYPHS = [
   { file: 'menu.svg', name: 'menu', unicode: '\ue900' },
   { file: 'credit.svg', name: 'credit', unicode: '\ue901' },
