@@ -22,6 +22,7 @@ function start({ parameters, native = false, tablet = false }: Setup) {
   const api = { parametersGet: vi.fn(parameters), parametersPost: vi.fn(async () => ({})) };
   const prefs = {
     restore: vi.fn(),
+    isAlreadyLaunched: async () => 1,
     setParameters: vi.fn(),
     setPlatform: vi.fn(),
     setToken: vi.fn(),
@@ -57,7 +58,7 @@ function start({ parameters, native = false, tablet = false }: Setup) {
   const events = TestBed.inject(Events);
   const names: EventName[] = ['prefs:updated', 'parameters:failed', 'ads:wanted', 'tutorial:wanted', 'article:wanted'];
   for (const name of names) events.subscribe(name, (p) => published.push([name, p, Date.now() - t0]));
-  TestBed.runInInjectionContext(() => new MyApp());
+  TestBed.runInInjectionContext(() => new MyApp()).homeCreated();
   return { published, api, prefs, chrome, events, resume: () => resume(), push: () => push };
 }
 
