@@ -188,6 +188,25 @@ test.describe('entries panel', () => {
     expectNoConsoleErrors(page);
   });
 
+  test('before any parameters have arrived the menu and the panel are empty', async ({ page }) => {
+    await page.route('**/parameters?version=2', (route) => route.abort());
+    await openApp(page);
+    // The home screen's network message goes away by itself.
+    await expect(page.locator('ion-loading')).toContainText('impossible d’accéder au contenu');
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5000 });
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect(tabPage(page, 'page-settings-entries')).toBeVisible();
+    await expect(tabPage(page, 'page-settings-entries').locator('.entry-button')).toHaveCount(0);
+    await tab(page, 'Fermer les réglages').click();
+    await expect(modal(page)).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Choisir les catégories de l’accueil' }).click();
+    await expect(panel(page).getByRole('heading', { name: 'Rubriques' })).toBeVisible();
+    await expect(panel(page).getByRole('checkbox')).toHaveCount(0);
+    expectNoConsoleErrors(page, ['ERR_FAILED']);
+  });
+
   test('unticking every entry leaves an empty grid with the welcome texts and both buttons', async ({ page }) => {
     await openHome(page, { entries: ['eve-1', 'cinema'] });
     await page.getByRole('button', { name: 'Choisir les catégories de l’accueil' }).click();
