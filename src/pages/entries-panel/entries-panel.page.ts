@@ -40,6 +40,6 @@ export class EntriesPanel {
   }
 
   dismiss(): void {
-    void this.modalCtrl.dismiss();
+    this.modalCtrl.dismiss().catch(() => undefined);
   }
 }

@@ -44,10 +44,11 @@ describe('SettingsEntries', () => {
   it('closes the settings, then asks the home screen for the entry 350 ms later', async () => {
     const { page, dismiss, wanted } = open();
     page.navigateToEntry('cinema');
+    page.navigateToEntry('jejoue'); // a second tap while the modal closes
     expect(dismiss).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(349);
     expect(wanted).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(wanted).toHaveBeenCalledWith('cinema');
+    expect(wanted.mock.calls).toEqual([['cinema']]);
   });
 });

@@ -24,6 +24,8 @@ export class SettingsEntries implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly entries = signal<Entry[]>([]);
+  /** Set by the first tap: a second tap while the modal closes must not open a second page. */
+  private chosen = false;
 
   ngOnInit(): void {
     this.tabEvents?.events.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((event) => {
@@ -40,7 +42,9 @@ export class SettingsEntries implements OnInit {
   }
 
   navigateToEntry(name: string): void {
-    void this.modalCtrl.dismiss();
+    if (this.chosen) return;
+    this.chosen = true;
+    this.modalCtrl.dismiss().catch(() => undefined);
     setTimeout(() => this.events.publish('navigation:wanted', name), NAVIGATION_DELAY_MS);
   }
 }

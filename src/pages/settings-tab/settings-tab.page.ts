@@ -50,6 +50,6 @@ export class SettingsTab implements AfterViewInit {
   }
 
   dismiss(): void {
-    void this.modalCtrl.dismiss();
+    this.modalCtrl.dismiss().catch(() => undefined);
   }
 }
