@@ -2,11 +2,14 @@
 // The backend keeps each report under the resident's Localeo id (or as anonymous) with a ticket number;
 // a report's status moves on with the time passed since it was filed.
 import { readFileSync } from 'node:fs';
-import { findCitizenByLocaleoId } from '../lib/citizens.mjs';
+import { checkPassword, findByEmail, findCitizenByLocaleoId } from '../lib/citizens.mjs';
 
 const data = (name) => JSON.parse(readFileSync(new URL(`../data/localeo/${name}`, import.meta.url), 'utf8'));
 const ACTIONS = data('actions.json');
-const CITIES = data('cities.json');
+// Veldrane's own entry follows the city's configured INSEE code, like the street register.
+const CITIES = data('cities.json').map((c) =>
+  c.label === 'Veldrane' && process.env.VELDRANE_INSEE_CODE ? { ...c, insee: process.env.VELDRANE_INSEE_CODE } : c,
+);
 const OSTRELLE_CITIES = data('ostrelle-cities.json');
 
 const MINUTE = 60_000;
@@ -146,14 +149,18 @@ export default function register(app) {
     return { requetes: historyOf(id) };
   });
 
-  // The app signs residents in through its citizen account; Localeo's own accounts are not opened here.
+  // Localeo accounts come with complete citizen accounts; these two operations have no caller in the app.
   app.post('/localeo_login', ({ body }) => {
     if (!text(body?.email) || !text(body?.pass)) return { error: 'Adresse email et mot de passe obligatoires.' };
-    return { error: 'Connectez-vous avec votre compte citoyen de la ville de Veldrane.' };
+    const record = findByEmail(body.email);
+    if (!record || !checkPassword(String(body.pass), record.passwordHash) || !record.localeo_id) {
+      return { error: 'Adresse email ou mot de passe incorrect.' };
+    }
+    return { id: record.localeo_id, email: record.email };
   });
   app.post('/localeo_signup', ({ body }) => {
     if (!text(body?.email)) return { error: 'Adresse email obligatoire.' };
-    return { error: 'Les comptes Localeo sont créés avec le compte citoyen de la ville de Veldrane.' };
+    return { error: 'Le compte Localeo est créé avec votre compte citoyen : inscrivez-vous depuis l’application.' };
   });
 
   // Test hooks: what the backend recorded, and time passing for the statuses.
