@@ -28,9 +28,20 @@ async function recordedReport(page: Page, description: string): Promise<Recorded
   return reports.find((r) => String(r.body['description']).startsWith(description));
 }
 
+/** The home screen with the report entry alone and no announcement over it. */
+async function openHome(page: Page, citizen?: SeededCitizen): Promise<void> {
+  await page.route('**/parameters?version=2', async (route) => {
+    const response = await route.fetch();
+    const body = await response.json();
+    delete body['display'];
+    await route.fulfill({ response, json: body });
+  });
+  await openApp(page, { citizen, stored: { entries: ['localeo'] } });
+}
+
 /** Opens the report form from the home screen as a signed-in citizen. */
 async function openReportForm(page: Page, citizen: SeededCitizen = CAMILLE): Promise<Locator> {
-  await openApp(page, { citizen, stored: { entries: ['localeo'] } });
+  await openHome(page, citizen);
   await page.getByRole('button', { name: 'Signaler un problème' }).click();
   const form = visiblePage(page);
   await expect(form.locator('h1')).toHaveText('Signaler un problème');
@@ -118,7 +129,7 @@ test.describe('report form of a signed-in citizen', () => {
     await history.getByRole('button', { name: 'Fermer' }).click();
     await expect(history).toHaveCount(0);
 
-    await form.getByRole('button', { name: 'Retour' }).click();
+    await form.getByRole('button', { name: 'Retour', exact: true }).click();
     await expect(page.locator('page-signalement')).toHaveCount(0);
     expectNoConsoleErrors(page);
   });
@@ -206,7 +217,7 @@ test.describe('report form failures', () => {
       if (r.url().endsWith('/localeo_veldrane_cities')) citiesAsked = true;
     });
     await injectFault(page, /\/localeo$/, 'fail', { times: 1 });
-    await openApp(page, { citizen: CAMILLE, stored: { entries: ['localeo'] } });
+    await openHome(page, CAMILLE);
     const shown = await indicatorTime(page, NETWORK_CONTENT_ERROR, () =>
       page.getByRole('button', { name: 'Signaler un problème' }).click(),
     );
