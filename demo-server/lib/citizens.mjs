@@ -51,7 +51,8 @@ const PROFILE_KEYS = [
   'appt_number', 'batiment', 'residence', 'zipcode',
 ];
 
-let citizens = new Map();
+/** Every account by id (live binding: replaced on reset). */
+export let citizens = new Map();
 let nextId = 601;
 /** Last SMS code sent to each mobile number, for the test route. */
 let smsByPhone = new Map();

@@ -173,8 +173,9 @@ export default function register(app) {
     if (body?.rgpd !== true) return { error: 'Vous devez accepter le traitement de vos données personnelles.' };
     const created = record.active === 1;
     record.rgpd = true;
-    record.consent_sms = body.sms === true;
-    record.consent_email = body.email === true;
+    // Kept as sent: null means the box was never touched.
+    record.consent_sms = body.sms ?? null;
+    record.consent_email = body.email ?? null;
     record.active = 2;
     assignLocaleoId(record);
     return { ...publicProfile(record), created };

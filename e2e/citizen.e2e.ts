@@ -1,0 +1,182 @@
+import { expect, test } from '@playwright/test';
+import { expectNoConsoleErrors, openApp, visiblePage } from './helpers';
+import { choose, expectIndicator, newResident, pickDate, registeredCitizen, smsCode, stored, storedProfile } from './citizen-helpers';
+
+test('a resident registers with identity, SMS code and consent, then sees the profile', async ({ page, request }) => {
+  const resident = newResident();
+  await openApp(page);
+  await page.getByRole('button', { name: 'Mon compte citoyen' }).click();
+  const account = visiblePage(page);
+  await expect(account.locator('.title-row ion-title')).toHaveText('Connexion');
+
+  await account.getByRole('button', { name: 'Je m’inscris' }).click();
+  await expect(account.locator('.title-row ion-title')).toHaveText('Inscription');
+  const send = account.getByRole('button', { name: 'Envoyer' });
+  await choose(page, account.locator('ion-select').filter({ hasText: 'Civilité' }), 'Monsieur');
+  await account.getByLabel('Nom *', { exact: true }).fill(resident.familyName);
+  await account.getByLabel('Prénom *', { exact: true }).fill(resident.givenName);
+  await pickDate(page, account.getByLabel('Date de naissance *', { exact: true }));
+  await account.getByLabel('Numéro de portable *', { exact: true }).fill(resident.phone);
+  await account.getByLabel('Adresse email *', { exact: true }).fill('paul.durand');
+  await expect(send).toBeDisabled();
+  await account.getByLabel('Adresse email *', { exact: true }).fill(resident.email);
+  await expect(send).toBeEnabled();
+  await account.getByLabel('Mot de passe', { exact: true }).fill('1234');
+  await send.click();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('Le mot de passe est obligatoire et doit comporter au moins 5 caractères.');
+  await alert.getByRole('button', { name: 'Dismiss' }).click();
+  await account.getByLabel('Mot de passe', { exact: true }).fill(resident.password);
+  await send.click();
+
+  await expect(account.getByText('Valider votre inscription')).toBeVisible();
+  await expect(account.getByText(`* le code a été envoyé par SMS au ${resident.phone}`)).toBeVisible();
+  await account.getByLabel('code de confirmation *', { exact: true }).fill(await smsCode(request, resident.phone));
+  await account.getByRole('button', { name: 'Envoyer' }).click();
+
+  await expect(account.getByText('RGPD (Règlement général de protection des données)')).toBeVisible();
+  const consentSend = account.getByRole('button', { name: 'Envoyer' });
+  await expect(consentSend).toBeDisabled();
+  await account.locator('ion-checkbox').first().click();
+  await expect(consentSend).toBeEnabled();
+  await consentSend.click();
+
+  await expect(account.getByText('Félicitaions, votre compte a bien été créé !')).toBeVisible();
+  await expect(account.getByRole('button', { name: 'déconnexion' })).toBeVisible();
+  const id = await stored(page, 'citizenUserId');
+  expect(await stored(page, 'userConfirmed')).toBe(true);
+  expect(await stored(page, 'localeoUserId')).toBe(9000 + Number(id));
+  expect(await storedProfile(request, id as number)).toMatchObject({
+    email: resident.email,
+    active: 2,
+    rgpd: true,
+    sms: null,
+    email_consent: null,
+  });
+
+  await account.getByRole('button', { name: 'Continuer' }).click();
+  await expect(account.locator('.title-row ion-title')).toHaveText('Profil');
+  // Registered in this page: the profile form is the sign-up one, with its password row.
+  await expect(account.getByText('Nom de la rue *')).toBeVisible();
+  await expect(account.getByLabel('mot de passe', { exact: true })).toBeVisible();
+  // The password never reaches the device's storage.
+  const everything = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+  expect(everything).not.toContain(resident.password);
+  expectNoConsoleErrors(page);
+});
+
+test('a returning citizen edits the address through the street picker', async ({ page, request }) => {
+  const citizen = await registeredCitizen(request);
+  await openApp(page, { citizen: { citizenUserId: citizen.id, localeoUserId: citizen.localeoId, userConfirmed: true } });
+  await page.getByRole('button', { name: 'Mon compte citoyen' }).click();
+  const account = visiblePage(page);
+  await expect(account.locator('.title-row ion-title')).toHaveText('Profil');
+  await expect(account.getByLabel('Nom *', { exact: true })).toHaveValue(citizen.familyName);
+  await expect(account.getByLabel('mot de passe', { exact: true })).toHaveCount(0);
+  const send = account.getByRole('button', { name: 'Envoyer' });
+  await expect(send).toBeDisabled(); // no street nor house number yet
+  await account.getByLabel('Code postal *', { exact: true }).fill('44190');
+
+  const searches: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/localeo-api/')) searches.push(decodeURIComponent(new URL(r.url()).searchParams.get('params') ?? ''));
+  });
+  await account.getByRole('button', { name: /Nom de la rue \*/ }).click();
+  const picker = page.locator('page-signalement-search');
+  await expect(picker.locator('.title-row ion-title')).toHaveText('Nom de la rue');
+  const bar = picker.locator('ion-searchbar input');
+  await expect(bar).toHaveAttribute('placeholder', 'ex: rue de la Paix, quai des Mariniers...');
+  await bar.pressSequentially('Pa', { delay: 50 });
+  await page.waitForTimeout(300);
+  expect(searches).toEqual([]);
+  await expect(picker.locator('ion-item')).toHaveCount(0);
+  await bar.press('i');
+  await expect(picker.getByRole('button', { name: 'Rue de la Paix' })).toBeVisible();
+  expect(searches).toEqual(['{"cityInsee":"44190","pattern":"Pai"}']);
+  await picker.getByRole('button', { name: 'Rue de la Paix' }).click();
+  await expect(account.getByRole('button', { name: /Rue de la Paix/ })).toBeVisible();
+
+  await account.getByRole('button', { name: /Numéro de la rue/ }).click();
+  await expect(picker.locator('.title-row ion-title')).toHaveText('Numéro');
+  await picker.locator('ion-searchbar input').pressSequentially('12');
+  await expect(picker.getByRole('button', { name: '12B' })).toBeVisible();
+  await picker.getByRole('button', { name: '12B' }).click();
+  await expect(account.getByRole('button', { name: /12B/ })).toBeVisible();
+  await expect(send).toBeEnabled();
+  await send.click();
+  await expectIndicator(page, 'Modifications enregistrées');
+  await expect.poll(async () => (await storedProfile(request, citizen.id)).street_number).toBe('12B');
+  expect(await storedProfile(request, citizen.id)).toMatchObject({
+    street: 'Rue de la Paix',
+    street_code: 7001,
+    street_number_code: 7001014,
+    zipcode: '44190',
+  });
+  expectNoConsoleErrors(page);
+});
+
+test('a wrong password shows the backend’s message; the right one signs in', async ({ page, request }) => {
+  const citizen = await registeredCitizen(request);
+  await openApp(page);
+  await page.getByRole('button', { name: 'Mon compte citoyen' }).click();
+  const account = visiblePage(page);
+  const signIn = account.getByRole('button', { name: 'Je me connecte' });
+  await expect(signIn).toBeDisabled();
+  await account.getByLabel('adresse email ou numéro de mobile', { exact: true }).fill(citizen.email);
+  await account.getByLabel('mot de passe', { exact: true }).fill('pas le bon');
+  await signIn.click();
+  await expectIndicator(page, 'Identifiant ou mot de passe incorrect.');
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 3000 });
+  await expect(signIn).toBeVisible();
+
+  // A mobile number works like an address.
+  await account.getByLabel('adresse email ou numéro de mobile', { exact: true }).fill(citizen.phone);
+  await account.getByLabel('mot de passe', { exact: true }).fill(citizen.password);
+  await signIn.click();
+  await expectIndicator(page, 'Connexion réussie');
+  await expect(account.locator('.title-row ion-title')).toHaveText('Profil');
+  await expect(account.getByLabel('Prénom *', { exact: true })).toHaveValue(citizen.givenName);
+  expect(await stored(page, 'citizenUserId')).toBe(citizen.id);
+  expect(await stored(page, 'userConfirmed')).toBe(true);
+  expectNoConsoleErrors(page);
+});
+
+test('a stored id that the backend refuses clears the identity and closes the page', async ({ page }) => {
+  await openApp(page, { citizen: { citizenUserId: 999999, localeoUserId: 9999, userConfirmed: true } });
+  await page.getByRole('button', { name: 'Mon compte citoyen' }).click();
+  await expectIndicator(page, 'Utilisateur inconnu.');
+  await expect(page.locator('page-citizen-login')).toHaveCount(0, { timeout: 5000 });
+  await expect(visiblePage(page).locator('page-home, .buttons-list-veldrane').first()).toBeVisible();
+  expect(await stored(page, 'citizenUserId')).toBeNull();
+  expect(await stored(page, 'localeoUserId')).toBeNull();
+  expect(await stored(page, 'userConfirmed')).toBe(false);
+  expectNoConsoleErrors(page);
+});
+
+test('"déconnexion" clears the identity and closes the page', async ({ page, request }) => {
+  const citizen = await registeredCitizen(request);
+  await openApp(page, { citizen: { citizenUserId: citizen.id, localeoUserId: citizen.localeoId, userConfirmed: true } });
+  await page.getByRole('button', { name: 'Mon compte citoyen' }).click();
+  await visiblePage(page).getByRole('button', { name: 'déconnexion' }).click();
+  await expect(page.locator('page-citizen-login')).toHaveCount(0);
+  expect(await stored(page, 'citizenUserId')).toBeNull();
+  expect(await stored(page, 'localeoUserId')).toBeNull();
+  expect(await stored(page, 'userConfirmed')).toBe(false);
+  expectNoConsoleErrors(page);
+});
+
+test('the privacy policy opens and closes back to the page as it was', async ({ page }) => {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Mon compte citoyen' }).click();
+  const account = visiblePage(page);
+  await account.getByLabel('adresse email ou numéro de mobile', { exact: true }).fill('camille@example.fr');
+  await account.getByRole('button', { name: 'Politique de confidentialité' }).click();
+  const policy = page.locator('ion-modal page-privacy-policy');
+  await expect(policy.getByRole('heading', { name: 'Politique de confidentialité' })).toBeVisible();
+  await expect(policy.getByRole('heading', { level: 3 })).toHaveCount(9);
+  await policy.getByRole('button', { name: 'Fermer' }).click();
+  await expect(policy).toHaveCount(0);
+  await expect(account.getByLabel('adresse email ou numéro de mobile', { exact: true })).toHaveValue('camille@example.fr');
+  await expect(account.getByRole('button', { name: 'Je me connecte' })).toBeVisible();
+  expectNoConsoleErrors(page);
+});
