@@ -50,6 +50,9 @@ async function openReportForm(page: Page, citizen: SeededCitizen = CAMILLE): Pro
   return form;
 }
 
+/** A text field by its label (Ionic's scroll assist adds a disabled copy of a focused input for a moment). */
+const field = (form: Locator, label: string) => form.getByRole('textbox', { name: label, disabled: false });
+
 /** Picks an option in one of the form's selection dialogs. */
 async function choose(page: Page, form: Locator, label: string, option: string): Promise<void> {
   await form.locator('ion-select', { hasText: label }).click();
@@ -62,7 +65,7 @@ async function choose(page: Page, form: Locator, label: string, option: string):
 async function describeProblem(page: Page, form: Locator, family: string, nature: string, text: string) {
   await choose(page, form, "Indiquer la catégorie de l'incident", family);
   await choose(page, form, "Indiquer la nature de l'incident", nature);
-  await form.getByRole('textbox', { name: 'Apporter des précisions' }).fill(text);
+  await field(form, 'Apporter des précisions').fill(text);
 }
 
 /** The time an indicator showing `text` stays on screen. */
@@ -81,7 +84,7 @@ test.describe('report form of a signed-in citizen', () => {
     const form = await openReportForm(page);
     const send = form.getByRole('button', { name: 'Envoyer' });
     await expect(send).toBeDisabled();
-    await expect(form.getByRole('textbox', { name: 'Indiquer votre nom' })).toHaveCount(0);
+    await expect(field(form, 'Indiquer votre nom')).toHaveCount(0);
     await expect(form.getByRole('link', { name: '15' })).toHaveAttribute('href', 'tel://15');
     await expect(form.getByRole('link', { name: '18' })).toHaveAttribute('href', 'tel://18');
 
@@ -97,7 +100,7 @@ test.describe('report form of a signed-in citizen', () => {
     await expect(loadingIndicator(page)).toContainText('Votre demande a bien été enregistrée');
     // The form is empty again, with no location mode, and the category keeps its choice.
     await expect(send).toBeDisabled();
-    await expect(form.getByRole('textbox', { name: 'Apporter des précisions' })).toHaveValue('');
+    await expect(field(form, 'Apporter des précisions')).toHaveValue('');
     await expect(form.getByRole('radio', { name: 'Géolicaliser le signalement' })).not.toBeChecked();
     await expect(form.getByRole('button', { name: 'Ajouter ma position' })).toHaveCount(0);
     await expect(form.locator('ion-select', { hasText: "Indiquer la catégorie de l'incident" })).toContainText(
@@ -179,7 +182,7 @@ test.describe('report form of a signed-in citizen', () => {
     const shown = await indicatorTime(page, NETWORK_FORM_ERROR, () => send.click());
     expect(shown).toBeGreaterThan(1500);
     expect(shown).toBeLessThan(3000);
-    await expect(form.getByRole('textbox', { name: 'Apporter des précisions' })).toHaveValue(text);
+    await expect(field(form, 'Apporter des précisions')).toHaveValue(text);
     await expect(form.getByRole('button', { name: 'Retirer ma position' })).toBeVisible();
     await expect(send).toBeEnabled();
     expect(await recordedReport(page, text)).toBeUndefined();
@@ -202,10 +205,83 @@ test.describe('report form of a signed-in citizen', () => {
     const shown = await indicatorTime(page, 'Utilisateur inconnu.', () => send.click());
     expect(shown).toBeGreaterThan(1500);
     expect(shown).toBeLessThan(3000);
-    await expect(form.getByRole('textbox', { name: 'Apporter des précisions' })).toHaveValue(text);
+    await expect(field(form, 'Apporter des précisions')).toHaveValue(text);
     await expect(form.getByRole('radio', { name: 'Géolicaliser le signalement' })).toBeChecked();
     await expect(send).toBeEnabled();
     expect(await recordedReport(page, text)).toBeUndefined();
+    expectNoConsoleErrors(page);
+  });
+});
+
+test.describe('report form without a citizen account', () => {
+  test('"Plus tard" leads to a report by address, with the street picker and a typed identity', async ({ page }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: 'Signaler un problème' }).click();
+    await visiblePage(page).getByRole('button', { name: 'Plus tard' }).click();
+    const form = visiblePage(page);
+    await expect(form.locator('page-signalement, :scope')).toContainText('Signaler un problème');
+    await expect(loadingIndicator(page)).toHaveCount(0);
+    await expect(form.getByRole('button', { name: 'Historique' })).toHaveCount(0);
+
+    const send = form.getByRole('button', { name: 'Envoyer' });
+    const text = uniqueText('Grille d’égout bouchée');
+    await describeProblem(page, form, 'Eau et assainissement', 'Avaloir ou grille bouché', text);
+    await form.getByRole('radio', { name: "Saisir l'adresse" }).click();
+    await choose(page, form, 'Ville', 'Veldrane');
+
+    await form.locator('ion-item', { hasText: 'Nom de la rue' }).click();
+    let picker = visiblePage(page);
+    await picker.getByRole('searchbox').fill('Paix');
+    await picker.getByRole('button', { name: 'Rue de la Paix', exact: true }).click();
+    await expect(form.locator('ion-item', { hasText: 'Nom de la rue' })).toContainText('Rue de la Paix');
+
+    await form.locator('ion-item', { hasText: /^Numéro/ }).click();
+    picker = visiblePage(page);
+    await picker.getByRole('searchbox').fill('12');
+    await picker.getByRole('button', { name: '12B', exact: true }).click();
+    await expect(form.locator('ion-item', { hasText: /^Numéro/ })).toContainText('12B');
+    await expect(send).toBeDisabled();
+
+    // Enter in a field of an incomplete form only closes the keyboard.
+    const name = field(form, 'Indiquer votre nom');
+    await name.fill('Durand');
+    await name.press('Enter');
+    await expect(name).not.toBeFocused();
+    await expect(loadingIndicator(page)).toHaveCount(0);
+
+    await field(form, 'Indiquer votre prénom').fill('Léa');
+    await field(form, 'Indiquer votre numéro de téléphone').fill('06 11 22 33 44');
+    // The e-mail address is left empty.
+    await expect(field(form, 'Indiquer votre adresse email')).toHaveValue('');
+    await expect(send).toBeEnabled();
+
+    await send.click();
+    await expect(loadingIndicator(page)).toContainText('Votre demande a bien été enregistrée');
+    await expect(form.locator('ion-item', { hasText: 'Nom de la rue' })).toHaveCount(0);
+    await expect(name).toHaveValue('');
+    await expect(send).toBeDisabled();
+    const report = await recordedReport(page, text);
+    expect(report?.localeoId).toBeNull();
+    expect(report?.body).toEqual({
+      nature: 'Avaloir ou grille bouché',
+      description: text,
+      nom: 'Durand',
+      prenom: 'Léa',
+      telephone: '06 11 22 33 44',
+      email: null,
+      cityIdAddr: 1,
+      numberIdAddr: 7001014,
+      streetIdAddr: 7001,
+      geoCoords: '-',
+      servId: 27,
+      sqrtId: 272,
+      qrtId: 3542,
+      id: '',
+    });
+
+    await expect(loadingIndicator(page)).toHaveCount(0, { timeout: 5000 });
+    await form.getByRole('button', { name: 'Retour', exact: true }).click();
+    await expect(visiblePage(page).getByRole('button', { name: 'Plus tard' })).toBeVisible();
     expectNoConsoleErrors(page);
   });
 });

@@ -22,14 +22,12 @@ import { GeolocationAdapter } from '../../native/geolocation';
 import { KeyboardAdapter } from '../../native/keyboard';
 import { UserPrefs } from '../../providers/user-prefs';
 import { VeldraneService } from '../../providers/veldrane-service';
+import type {
+  HouseNumberChoice,
+  PickerChoice,
+  StreetChoice,
+} from '../signalement-search/signalement-search.page';
 import { createSignalementForm } from './signalement-form';
-
-/** What the street picker hands back. */
-export interface StreetChoice {
-  id: string | number;
-  matricule?: string | number;
-  title: string;
-}
 
 const POSITION_TIMEOUT_MS = 10000;
 
@@ -65,7 +63,7 @@ export class SignalementPage implements OnInit {
   readonly geoCoords = signal<string | null>(null);
   readonly addrText = signal('');
   readonly numText = signal('');
-  private addrMatricule: string | number | undefined;
+  private addrMatricule: string | undefined;
 
   readonly signalement = this.setValidationRules();
   /** The form's validity as a signal, so that "Envoyer" follows changes made outside the template. */
@@ -162,7 +160,7 @@ export class SignalementPage implements OnInit {
     const city = findItem(cities, 'id', this.signalement.controls.cityIdAddr.value as LocaleoCity['id']);
     void this.navigation.push(this.nav, 'SignalementSearchPage', {
       color: this.color(),
-      callback: (choice: StreetChoice) => this.setStreet(choice),
+      callback: (choice: PickerChoice) => this.setStreet(choice as StreetChoice),
       context: 'street',
       contextKey: city?.insee,
     });
@@ -171,7 +169,7 @@ export class SignalementPage implements OnInit {
   chooseNumber(): void {
     void this.navigation.push(this.nav, 'SignalementSearchPage', {
       color: this.color(),
-      callback: (choice: StreetChoice) => this.setNumber(choice),
+      callback: (choice: PickerChoice) => this.setNumber(choice),
       context: 'number',
       contextKey: this.addrMatricule,
     });
@@ -184,7 +182,7 @@ export class SignalementPage implements OnInit {
     return Promise.resolve();
   }
 
-  setNumber(choice: StreetChoice): Promise<void> {
+  setNumber(choice: HouseNumberChoice): Promise<void> {
     this.signalement.controls.numberIdAddr.setValue(choice.id);
     this.numText.set(choice.title);
     return Promise.resolve();
