@@ -1,15 +1,22 @@
-import { Injectable, inject } from '@angular/core';
-import { Keyboard } from '@capacitor/keyboard';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Keyboard, type KeyboardPlugin } from '@capacitor/keyboard';
 import { DevicePlatform } from './platform';
+
+/** The native keyboard plugin (replaced in tests). */
+export const KEYBOARD_PLUGIN = new InjectionToken<Pick<KeyboardPlugin, 'hide'>>('KEYBOARD_PLUGIN', {
+  providedIn: 'root',
+  factory: () => Keyboard,
+});
 
 /** The on-screen keyboard. A browser has no keyboard plugin: taking the focus away closes a virtual keyboard there. */
 @Injectable({ providedIn: 'root' })
 export class KeyboardAdapter {
   private readonly platform = inject(DevicePlatform);
+  private readonly plugin = inject(KEYBOARD_PLUGIN);
 
   async hide(): Promise<void> {
     if (this.platform.isNative()) {
-      await Keyboard.hide();
+      await this.plugin.hide();
       return;
     }
     const focused = document.activeElement;
