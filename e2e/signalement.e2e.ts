@@ -336,4 +336,19 @@ test.describe('report history', () => {
     await expect(modal(page).locator('ion-list ion-item')).toHaveCount(0);
     expectNoConsoleErrors(page, ['500']);
   });
+
+  test('an answer without requests shows only the close button', async ({ page }) => {
+    // The backend does not know this Localeo id and answers without `requetes`.
+    const form = await openReportForm(page, { citizenUserId: 501, localeoUserId: 9999, userConfirmed: true });
+    const answered = page.waitForResponse(/\/localeo_history$/);
+    await form.getByRole('button', { name: 'Historique' }).click();
+    expect(await (await answered).json()).not.toHaveProperty('requetes');
+    const history = modal(page);
+    await expect(history.getByRole('button', { name: 'Fermer' })).toBeVisible();
+    await expect(history.locator('ion-list ion-item')).toHaveCount(0);
+    await expect(history.getByRole('alert')).toHaveCount(0);
+    await history.getByRole('button', { name: 'Fermer' }).click();
+    await expect(history).toHaveCount(0);
+    expectNoConsoleErrors(page);
+  });
 });

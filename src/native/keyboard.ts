@@ -16,7 +16,8 @@ export class KeyboardAdapter {
 
   async hide(): Promise<void> {
     if (this.platform.isNative()) {
-      await this.plugin.hide();
+      // A keyboard that cannot be closed is no reason to fail the caller.
+      await this.plugin.hide().catch(() => undefined);
       return;
     }
     const focused = document.activeElement;
