@@ -1,10 +1,10 @@
 import { expect, test } from '@playwright/test';
-import { expectNoConsoleErrors, openApp, visiblePage } from './helpers';
-import { choose, expectIndicator, newResident, pickDate, registeredCitizen, smsCode, stored, storedProfile } from './citizen-helpers';
+import { expectNoConsoleErrors, visiblePage } from './helpers';
+import { choose, expectIndicator, newResident, openAccountApp, pickDate, registeredCitizen, smsCode, stored, storedProfile } from './citizen-helpers';
 
 test('a resident registers with identity, SMS code and consent, then sees the profile', async ({ page, request }) => {
   const resident = newResident();
-  await openApp(page);
+  await openAccountApp(page);
   await page.getByRole('button', { name: 'Mon compte citoyen' }).click();
   const account = visiblePage(page);
   await expect(account.locator('.title-row ion-title')).toHaveText('Connexion');
@@ -12,7 +12,7 @@ test('a resident registers with identity, SMS code and consent, then sees the pr
   await account.getByRole('button', { name: 'Je m’inscris' }).click();
   await expect(account.locator('.title-row ion-title')).toHaveText('Inscription');
   const send = account.getByRole('button', { name: 'Envoyer' });
-  await choose(page, account.locator('ion-select').filter({ hasText: 'Civilité' }), 'Monsieur');
+  await choose(page, account.locator('ion-select[label="Civilité *"]'), 'Monsieur');
   await account.getByLabel('Nom *', { exact: true }).fill(resident.familyName);
   await account.getByLabel('Prénom *', { exact: true }).fill(resident.givenName);
   await pickDate(page, account.getByLabel('Date de naissance *', { exact: true }));
@@ -67,7 +67,7 @@ test('a resident registers with identity, SMS code and consent, then sees the pr
 
 test('a returning citizen edits the address through the street picker', async ({ page, request }) => {
   const citizen = await registeredCitizen(request);
-  await openApp(page, { citizen: { citizenUserId: citizen.id, localeoUserId: citizen.localeoId, userConfirmed: true } });
+  await openAccountApp(page, { citizen: { citizenUserId: citizen.id, localeoUserId: citizen.localeoId, userConfirmed: true } });
   await page.getByRole('button', { name: 'Mon compte citoyen' }).click();
   const account = visiblePage(page);
   await expect(account.locator('.title-row ion-title')).toHaveText('Profil');
@@ -76,6 +76,7 @@ test('a returning citizen edits the address through the street picker', async ({
   const send = account.getByRole('button', { name: 'Envoyer' });
   await expect(send).toBeDisabled(); // no street nor house number yet
   await account.getByLabel('Code postal *', { exact: true }).fill('44190');
+  await choose(page, account.locator('ion-select[label="Ville *"]'), 'Veldrane');
 
   const searches: string[] = [];
   page.on('request', (r) => {
@@ -117,7 +118,7 @@ test('a returning citizen edits the address through the street picker', async ({
 
 test('a wrong password shows the backend’s message; the right one signs in', async ({ page, request }) => {
   const citizen = await registeredCitizen(request);
-  await openApp(page);
+  await openAccountApp(page);
   await page.getByRole('button', { name: 'Mon compte citoyen' }).click();
   const account = visiblePage(page);
   const signIn = account.getByRole('button', { name: 'Je me connecte' });
@@ -142,7 +143,7 @@ test('a wrong password shows the backend’s message; the right one signs in', a
 });
 
 test('a stored id that the backend refuses clears the identity and closes the page', async ({ page }) => {
-  await openApp(page, { citizen: { citizenUserId: 999999, localeoUserId: 9999, userConfirmed: true } });
+  await openAccountApp(page, { citizen: { citizenUserId: 999999, localeoUserId: 9999, userConfirmed: true } });
   await page.getByRole('button', { name: 'Mon compte citoyen' }).click();
   await expectIndicator(page, 'Utilisateur inconnu.');
   await expect(page.locator('page-citizen-login')).toHaveCount(0, { timeout: 5000 });
@@ -155,7 +156,7 @@ test('a stored id that the backend refuses clears the identity and closes the pa
 
 test('"déconnexion" clears the identity and closes the page', async ({ page, request }) => {
   const citizen = await registeredCitizen(request);
-  await openApp(page, { citizen: { citizenUserId: citizen.id, localeoUserId: citizen.localeoId, userConfirmed: true } });
+  await openAccountApp(page, { citizen: { citizenUserId: citizen.id, localeoUserId: citizen.localeoId, userConfirmed: true } });
   await page.getByRole('button', { name: 'Mon compte citoyen' }).click();
   await visiblePage(page).getByRole('button', { name: 'déconnexion' }).click();
   await expect(page.locator('page-citizen-login')).toHaveCount(0);
@@ -166,17 +167,85 @@ test('"déconnexion" clears the identity and closes the page', async ({ page, re
 });
 
 test('the privacy policy opens and closes back to the page as it was', async ({ page }) => {
-  await openApp(page);
+  await openAccountApp(page);
   await page.getByRole('button', { name: 'Mon compte citoyen' }).click();
   const account = visiblePage(page);
   await account.getByLabel('adresse email ou numéro de mobile', { exact: true }).fill('camille@example.fr');
   await account.getByRole('button', { name: 'Politique de confidentialité' }).click();
   const policy = page.locator('ion-modal page-privacy-policy');
-  await expect(policy.getByRole('heading', { name: 'Politique de confidentialité' })).toBeVisible();
+  await expect(policy.getByRole('heading', { name: 'Politique de confidentialité', exact: true })).toBeVisible();
   await expect(policy.getByRole('heading', { level: 3 })).toHaveCount(9);
   await policy.getByRole('button', { name: 'Fermer' }).click();
   await expect(policy).toHaveCount(0);
   await expect(account.getByLabel('adresse email ou numéro de mobile', { exact: true })).toHaveValue('camille@example.fr');
   await expect(account.getByRole('button', { name: 'Je me connecte' })).toBeVisible();
   expectNoConsoleErrors(page);
+});
+
+test('FranceConnect in its popup ends signed in', async ({ page, request }, testInfo) => {
+  // One FranceConnect identity per device profile: the two run side by side.
+  const identity = testInfo.project.name === 'tablet' ? { name: 'Dominique Lefèvre', given: 'Dominique' } : { name: 'Sophie Bernard', given: 'Sophie' };
+  await openAccountApp(page);
+  await page.getByRole('button', { name: 'Mon compte citoyen' }).click();
+  const account = visiblePage(page);
+  const popupOpened = page.waitForEvent('popup');
+  await account.getByRole('button', { name: 'S’identifier avec FranceConnect' }).click();
+  const popup = await popupOpened;
+  await popup.getByRole('radio', { name: identity.name }).check();
+  await popup.getByRole('button', { name: 'Autoriser la connexion' }).click();
+  await popup.waitForEvent('close');
+
+  await expect(account.getByText('Vous y êtes presque ! Pour valider votre compte, veuillez remplir les champs suivants.')).toBeVisible();
+  await expect(account.getByLabel('Prénom *', { exact: true })).toHaveValue(identity.given);
+  // Signed in through FranceConnect: no password is asked for.
+  await expect(account.getByLabel('Mot de passe', { exact: true })).toHaveCount(0);
+  const phone = newResident().phone;
+  await account.getByLabel('Numéro de portable *', { exact: true }).fill(phone);
+  await choose(page, account.locator('ion-select[label="Quartier *"]'), 'Bellevue');
+  await account.getByRole('button', { name: 'Envoyer' }).click();
+  await expect(account.getByText(`* le code a été envoyé par SMS au ${phone}`)).toBeVisible();
+  await account.getByLabel('code de confirmation *', { exact: true }).fill(await smsCode(request, phone));
+  await account.getByRole('button', { name: 'Envoyer' }).click();
+  await account.locator('ion-checkbox').first().click();
+  await account.getByRole('button', { name: 'Envoyer' }).click();
+  await expect(account.getByText('Félicitaions, votre compte a bien été créé !')).toBeVisible();
+  expect(await stored(page, 'userConfirmed')).toBe(true);
+  expect(await stored(page, 'localeoUserId')).not.toBeNull();
+  expectNoConsoleErrors(page);
+});
+
+test('FranceConnect refused shows the error and stays on the sign-in panel', async ({ page }) => {
+  await openAccountApp(page);
+  await page.getByRole('button', { name: 'Mon compte citoyen' }).click();
+  const account = visiblePage(page);
+  const popupOpened = page.waitForEvent('popup');
+  await account.getByRole('button', { name: 'S’identifier avec FranceConnect' }).click();
+  const popup = await popupOpened;
+  await popup.getByRole('button', { name: 'Refuser' }).click();
+  await popup.waitForEvent('close');
+  await expectIndicator(page, 'Une erreur s‘est produite');
+  await expect(account.getByRole('button', { name: 'Je me connecte' })).toBeVisible();
+  expect(await stored(page, 'citizenUserId')).toBeUndefined();
+  expectNoConsoleErrors(page);
+});
+
+test('"Plus tard" opens the report form with the account page beneath it', async ({ page }) => {
+  await openAccountApp(page, { stored: { entries: ['localeo', 'eve-1'] } });
+  await page.getByRole('button', { name: 'Signaler un problème' }).click();
+  const account = page.locator('page-citizen-login');
+  await expect(account.getByRole('button', { name: 'Je m’inscris' })).toBeVisible();
+  await account.getByRole('button', { name: 'Plus tard' }).click();
+  await expect(page.locator('page-signalement')).toBeVisible();
+  await expect(account).toBeAttached();
+  await expect(account).toHaveClass(/ion-page-hidden/);
+  await page.locator('page-signalement').getByRole('button', { name: /Retour/ }).first().click();
+  await expect(account.getByRole('button', { name: 'Plus tard' })).toBeVisible();
+  expectNoConsoleErrors(page);
+});
+
+test('without a next page there is no "Plus tard" link', async ({ page }) => {
+  await openAccountApp(page);
+  await page.getByRole('button', { name: 'Mon compte citoyen' }).click();
+  await expect(visiblePage(page).getByRole('button', { name: 'Je m’inscris' })).toBeVisible();
+  await expect(visiblePage(page).getByRole('button', { name: 'Plus tard' })).toHaveCount(0);
 });
