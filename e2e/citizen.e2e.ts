@@ -32,12 +32,25 @@ test('a resident registers with identity, SMS code and consent, then sees the pr
 
   await expect(account.getByText('Valider votre inscription')).toBeVisible();
   await expect(account.getByText(`* le code a été envoyé par SMS au ${resident.phone}`)).toBeVisible();
+  const firstCode = await smsCode(request, resident.phone);
+  await account.getByRole('button', { name: 'recevoir un nouveau code' }).click();
+  await expectIndicator(page, `Un nouveau code a été envoyé au ${resident.phone}.`);
+  await expect.poll(() => smsCode(request, resident.phone)).not.toBe(firstCode);
+  await account.getByLabel('code de confirmation *', { exact: true }).first().fill(firstCode);
+  await account.getByRole('button', { name: 'Envoyer' }).click();
+  await expectIndicator(page, 'Le code de confirmation est incorrect.');
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 4000 });
   await account.getByLabel('code de confirmation *', { exact: true }).first().fill(await smsCode(request, resident.phone));
   await account.getByRole('button', { name: 'Envoyer' }).click();
 
   await expect(account.getByText('RGPD (Règlement général de protection des données)')).toBeVisible();
   const consentSend = account.getByRole('button', { name: 'Envoyer' });
   await expect(consentSend).toBeDisabled();
+  const advice = page.waitForEvent('popup');
+  await account.getByRole('button', { name: 'Voir notre politique de protection des données' }).click();
+  const advicePage = await advice;
+  await expect(advicePage.getByRole('heading', { name: 'Protection des données personnelles' })).toBeVisible();
+  await advicePage.close();
   await account.locator('ion-checkbox').first().click();
   await expect(consentSend).toBeEnabled();
   await consentSend.click();
@@ -257,4 +270,25 @@ test('without a next page there is no "Plus tard" link', async ({ page }) => {
   await page.getByRole('button', { name: 'Mon compte citoyen' }).click();
   await expect(visiblePage(page).getByRole('button', { name: 'Je m’inscris' })).toBeVisible();
   await expect(visiblePage(page).getByRole('button', { name: 'Plus tard' })).toHaveCount(0);
+});
+
+test('password recovery checks the address, then shows the backend’s answer', async ({ page }) => {
+  await openAccountApp(page);
+  await page.getByRole('button', { name: 'Mon compte citoyen' }).click();
+  const account = visiblePage(page);
+  for (const [typed, text] of [
+    ['camille.martin', 'L’adresse saisie est incorrecte'],
+    ['camille.martin@example.fr', 'Si un compte correspond à cette adresse, un email vous a été envoyé pour choisir un nouveau mot de passe.'],
+  ]) {
+    await account.getByRole('button', { name: 'Mot de passe oublié ?' }).click();
+    const dialog = page.locator('ion-alert');
+    await expect(dialog).toContainText('Récupération de mot de passe');
+    await expect(dialog).toContainText('Merci de saisir votre adresse email');
+    await dialog.getByPlaceholder('Adresse email').fill(typed);
+    await dialog.getByRole('button', { name: 'Envoyer' }).click();
+    await expectIndicator(page, text);
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5000 });
+  }
+  await expect(account.getByRole('button', { name: 'Je me connecte' })).toBeVisible();
+  expectNoConsoleErrors(page);
 });
