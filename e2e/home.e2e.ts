@@ -103,6 +103,22 @@ test.describe('home screen', () => {
     expectNoConsoleErrors(page);
   });
 
+  test('an announcement with a web address opens it in a new window and the app stays as it was', async ({ page }) => {
+    await withParameters(page, (p) => {
+      p['display'] = { url: 'https://www.veldrane.example/marche-de-noel', image: '/uploads/ads/annonce.svg' };
+    });
+    await page.context().route('https://www.veldrane.example/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Marché de Noël</title>' }),
+    );
+    await openApp(page);
+    const popup = page.waitForEvent('popup');
+    await modal(page).locator('page-ads').getByRole('button', { name: 'Voir l’annonce' }).click();
+    expect((await popup).url()).toBe('https://www.veldrane.example/marche-de-noel');
+    await expect(page.locator('page-ads')).toHaveCount(0);
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    expectNoConsoleErrors(page);
+  });
+
   test.fixme('the header logo returns home from a pushed page and does nothing at home', async ({ page }) => {
     await withParameters(page, (p) => delete p['display']);
     await openApp(page);
