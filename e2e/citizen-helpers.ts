@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { randomBytes, randomInt } from 'node:crypto';
-import { loadingIndicator, visiblePage } from './helpers';
+import { loadingIndicator, openApp, visiblePage, type OpenAppOptions } from './helpers';
 
 const APP_KEY = process.env['VELDRANE_APP_KEY'] ?? 'qvhzlmrtkdbwnpxacfoyesjgiu';
 
@@ -48,6 +48,17 @@ export async function registeredCitizen(request: APIRequestContext) {
   await post(request, '/citizen_confirmation', { id: profile.id, code: await smsCode(request, resident.phone) });
   const complete = await post(request, '/citizen_rgpd', { id: profile.id, rgpd: true, sms: null, email: null });
   return { ...resident, id: complete.id as number, localeoId: complete.localeo_id as number };
+}
+
+/** Opens the app without the daily announcement, which would cover the home screen. */
+export async function openAccountApp(page: Page, options: OpenAppOptions = {}): Promise<void> {
+  await page.route('**/parameters?version=2', async (route) => {
+    const response = await route.fetch();
+    const body = await response.json();
+    delete body.display;
+    await route.fulfill({ response, json: body });
+  });
+  await openApp(page, options);
 }
 
 /** The stored preference as the app wrote it (JSON text in localStorage). */

@@ -64,7 +64,10 @@ function applyFields(record, body, { address = false } = {}) {
   for (const k of ['gender', 'family_name', 'given_name', 'email', 'district']) record[k] = text(body[k]);
   record.birthdate = calendarDay(body.birthdate);
   record.phone = normalizePhone(body.phone);
-  if (address) for (const k of [...ADDRESS_REQUIRED, ...ADDRESS_OPTIONAL]) record[k] = text(body[k]);
+  if (!address) return;
+  for (const k of [...ADDRESS_REQUIRED, ...ADDRESS_OPTIONAL]) record[k] = text(body[k]);
+  // Localeo identifiers and the INSEE code are kept as sent.
+  for (const k of ['city', 'street_code', 'street_number_code']) record[k] = filled(body[k]) ? body[k] : null;
 }
 
 const html = (title, content) => `<!doctype html>

@@ -68,6 +68,8 @@ export class InAppBrowser {
 
   private openPopup(url: string, onPageFinished: (url: string) => void): BrowserWindow {
     const popup = window.open(url, '_blank', 'popup,width=480,height=760');
+    // The app keeps its handle on the window, but the pages shown in it get none on the app.
+    if (popup) popup.opener = null;
     let lastReported = '';
     const timer = setInterval(() => {
       if (!popup || popup.closed) {
