@@ -31,5 +31,8 @@ export default function register(app) {
     return { ...record, image: absolute(req, record.image) };
   });
 
+  // Test hook: the list of an entry as the app receives it, without the application key.
+  app.get('/__test/articles/:id', ({ params }) => catalogue.lists.get(params.id) ?? [], { auth: 'none' });
+
   app.get('/map/style.json', () => mapStyle(app.config.cityCentre), { auth: 'none' });
 }
