@@ -33,9 +33,15 @@ export async function stubOutsideSites(context: BrowserContext): Promise<void> {
   );
 }
 
-/** Opens the app and taps an entry of the home grid. */
+/** Opens the app, without the announcement, and taps an entry of the home grid. */
 export async function openEntry(page: Page, title: string): Promise<void> {
-  await openApp(page);
+  await page.route('**/parameters?version=2', async (route) => {
+    const response = await route.fetch();
+    const body = await response.json();
+    delete body['display'];
+    await route.fulfill({ response, json: body });
+  });
+  await openApp(page, { stored: { entries: ['eve-1', 'art-2', 'art-3', 'eve-9'] } });
   await page.locator('page-home .entry-button', { hasText: title }).click();
   await expect(visiblePage(page).locator('.title-block h1')).toHaveText(title);
 }

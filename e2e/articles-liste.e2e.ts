@@ -45,7 +45,6 @@ test.describe('with the position granted', () => {
   test('scrolling reveals 30 more rows at a time, and "Remonter" goes back up', async ({ page }) => {
     await openEntry(page, 'Annuaire des services');
     await expect(rows(page)).toHaveCount(30);
-    await rows(page).nth(29).scrollIntoViewIfNeeded();
     await visiblePage(page).locator('ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
     await expect(rows(page)).toHaveCount(60);
     await visiblePage(page).locator('ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));

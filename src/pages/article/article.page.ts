@@ -26,7 +26,7 @@ export interface ArticleRecord {
 
 export type ShareKind = 'facebook' | 'twitter' | 'google' | 'email';
 
-export const PLACEHOLDER_IMAGE = 'assets/articles/placeholder.svg';
+export const PLACEHOLDER_IMAGE = 'assets/images/empty.png';
 
 const OPTIONAL_KEYS = [
   'youtube_url',
@@ -54,7 +54,7 @@ export class ArticlePage implements OnInit {
   private readonly browser = inject(InAppBrowser);
   private readonly sharing = inject(SocialSharing);
   private readonly nav = inject(IonNav);
-  private readonly content = viewChild<ElementRef<HTMLIonContentElement>>('content');
+  private readonly content = viewChild('content', { read: ElementRef<HTMLIonContentElement> });
 
   readonly id = input<number | string>();
   readonly color = input<string>('');

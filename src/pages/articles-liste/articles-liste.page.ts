@@ -57,7 +57,7 @@ export class ArticlesListePage implements OnInit {
   private readonly geolocation = inject(GeolocationAdapter);
   private readonly navigation = inject(AppNavigation);
   private readonly nav = inject(IonNav);
-  private readonly content = viewChild<ElementRef<HTMLIonContentElement>>('content');
+  private readonly content = viewChild('content', { read: ElementRef<HTMLIonContentElement> });
 
   readonly id = input<number | string>();
   readonly color = input<string>('');
