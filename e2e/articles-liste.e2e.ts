@@ -45,9 +45,9 @@ test.describe('with the position granted', () => {
   test('scrolling reveals 30 more rows at a time, and "Remonter" goes back up', async ({ page }) => {
     await openEntry(page, 'Annuaire des services');
     await expect(rows(page)).toHaveCount(30);
-    await visiblePage(page).locator('ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+    await visiblePage(page).locator('ion-content').evaluate((c) => (c as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
     await expect(rows(page)).toHaveCount(60);
-    await visiblePage(page).locator('ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+    await visiblePage(page).locator('ion-content').evaluate((c) => (c as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
     await expect(rows(page)).toHaveCount(90);
     await visiblePage(page).getByRole('button', { name: 'Remonter' }).click();
     await expect(visiblePage(page).locator('.title-block h1')).toBeInViewport();
@@ -84,8 +84,6 @@ test.describe('with the position granted', () => {
     const list = await entryList(page, 2);
     await openEntry(page, 'Annuaire des services');
     await rows(page).nth(2).click();
-    const detail = visiblePage(page);
-    await expect(detail.locator('page-article, :scope')).toBeTruthy();
     await expect(page.locator('page-article')).toBeVisible();
     await expect(page.locator('page-article .title-block h1')).toHaveText(list.items[2].titre);
     await expect(page.locator('page-article .title-block')).toHaveCSS('background-color', 'rgb(36, 162, 154)');
@@ -100,7 +98,7 @@ test('a refused position says so and lists without distances', async ({ page }) 
   await expect(rows(page)).toHaveCount(30);
   await expect(rows(page).locator('.distance', { hasText: /\S/ })).toHaveCount(0);
   await expect(rows(page).first().locator('.tel')).toBeVisible();
-  expectNoConsoleErrors(page, ['User denied Geolocation', 'Geolocation']);
+  expectNoConsoleErrors(page);
 });
 
 test('an entry without position shows the search bar only, also for events', async ({ page }) => {
