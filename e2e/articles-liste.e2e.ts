@@ -72,6 +72,7 @@ test.describe('with the position granted', () => {
     await expect(page.locator('ion-alert').getByRole('button', { name: 'annuler' })).toBeVisible();
     await page.locator('ion-alert').getByRole('radio').nth(4).click();
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(screen.locator('.date-filter')).toContainText(label);
     await expect(counter(page)).toHaveText(`${dates.get(key)!.length} résultats`);
 
