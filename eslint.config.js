@@ -20,6 +20,7 @@ module.exports = defineConfig([
       "@angular-eslint/component-selector": [
         "error",
         {
+          type: "element",
           prefix: ["page", "veldrane", "lazy", "form", "dynamic"],
           style: "kebab-case",
         },

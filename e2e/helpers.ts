@@ -1,0 +1,119 @@
+import { expect, type Locator, type Page, type Route } from '@playwright/test';
+
+export const NETWORK_CONTENT_ERROR = 'impossible d’accéder au contenu, merci de vérifier votre connexion réseau';
+export const NETWORK_FORM_ERROR = 'Une erreur s’est produite, merci de vérifier votre connexion réseau';
+
+export interface SeededCitizen {
+  citizenUserId?: string | number | null;
+  localeoUserId?: string | number | null;
+  userConfirmed?: boolean;
+}
+
+export interface OpenAppOptions {
+  /** The first-launch tutorial was already finished (default true: most tests skip it). */
+  launched?: boolean;
+  citizen?: SeededCitizen;
+  /** Any other stored preference, by key. */
+  stored?: Record<string, unknown>;
+  /** Fail the test on console errors (default true). */
+  strictConsole?: boolean;
+}
+
+const consoleErrors = new WeakMap<Page, string[]>();
+
+/**
+ * Opens the app with the given stored preferences. They are written once per tab, before the app
+ * boots, so a reload later behaves like the next launch of the app.
+ */
+export async function openApp(page: Page, options: OpenAppOptions = {}): Promise<void> {
+  const stored: Record<string, unknown> = { ...(options.stored ?? {}) };
+  if (options.launched ?? true) stored['launched'] = 1;
+  if (options.citizen) {
+    for (const [key, value] of Object.entries(options.citizen)) stored[key] = value;
+  }
+  await page.addInitScript((values: Record<string, unknown>) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    localStorage.clear();
+    for (const [key, value] of Object.entries(values)) {
+      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+    }
+  }, stored);
+  if (options.strictConsole ?? true) watchConsole(page);
+  await page.goto('/');
+  await expect(page.locator('page-home')).toBeAttached();
+}
+
+/** Collects console errors; `expectNoConsoleErrors` checks them. */
+export function watchConsole(page: Page): void {
+  if (consoleErrors.has(page)) return;
+  const errors: string[] = [];
+  consoleErrors.set(page, errors);
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(String(err)));
+}
+
+/**
+ * Faults a test injected on purpose make the browser log the failed request; those lines are
+ * expected and ignored by passing their address part in `allowed`.
+ */
+export function expectNoConsoleErrors(page: Page, allowed: (string | RegExp)[] = []): void {
+  const errors = (consoleErrors.get(page) ?? []).filter(
+    (e) => !allowed.some((a) => (typeof a === 'string' ? e.includes(a) : a.test(e))),
+  );
+  expect(errors, 'console errors').toEqual([]);
+}
+
+/** The page on top of the navigation stack (hidden pages stay in the DOM). */
+export function visiblePage(page: Page): Locator {
+  return page.locator('.ion-page:not(.ion-page-hidden):not(ion-modal .ion-page)').last();
+}
+
+/** The open modal, if any. */
+export function modal(page: Page): Locator {
+  return page.locator('ion-modal').last();
+}
+
+/** The text of the loading indicator showing now. */
+export function loadingIndicator(page: Page): Locator {
+  return page.locator('ion-loading').last();
+}
+
+export type FaultMode = 'fail' | 'hang' | 'slow' | 'malformed';
+
+/**
+ * Makes requests whose address matches `url` fail, hang, answer late or answer a body that is not
+ * JSON, for this page only (other tests running at the same time are not affected).
+ */
+export async function injectFault(
+  page: Page,
+  url: string | RegExp,
+  mode: FaultMode,
+  options: { delay?: number; times?: number } = {},
+): Promise<void> {
+  await page.route(
+    url,
+    async (route: Route) => {
+      switch (mode) {
+        case 'fail':
+          return route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"injected"}' });
+        case 'hang':
+          return; // never answered
+        case 'slow':
+          await new Promise((ok) => setTimeout(ok, options.delay ?? 3000));
+          return route.continue();
+        case 'malformed':
+          return route.fulfill({ status: 200, contentType: 'application/json', body: '{"not json' });
+      }
+    },
+    options.times ? { times: options.times } : undefined,
+  );
+}
+
+/** The alert settings the app posted to the demo backend, oldest first. */
+export async function postedParameters(page: Page): Promise<{ at: string; body: Record<string, unknown> }[]> {
+  const response = await page.request.get('/__test/parameters-posts');
+  return response.json();
+}

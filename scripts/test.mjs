@@ -1,0 +1,27 @@
+// `npm test`: lint, type checks, unit tests, production build, then the browser tests in Chromium.
+import { execSync } from 'node:child_process';
+import { ensureDeps } from './ensure-deps.mjs';
+
+process.chdir(new URL('..', import.meta.url).pathname);
+ensureDeps();
+
+const steps = [
+  ['configuration', 'node scripts/make-config.mjs'],
+  ['lint', 'npx ng lint'],
+  ['type checks', 'npx tsc -p tsconfig.app.json --noEmit && npx tsc -p tsconfig.spec.json --noEmit && npx tsc -p e2e/tsconfig.json --noEmit'],
+  ['unit tests', 'npx ng test --watch=false'],
+  ['production build', 'npx ng build'],
+  ['Chromium', 'bash scripts/install-chromium.sh'],
+  ['browser tests', 'npx playwright test'],
+];
+
+for (const [name, command] of steps) {
+  console.log(`\n=== ${name} ===`);
+  try {
+    execSync(command, { stdio: 'inherit', env: { ...process.env, CI: process.env.CI ?? '1' } });
+  } catch {
+    console.error(`\n${name} failed`);
+    process.exit(1);
+  }
+}
+console.log('\nAll checks passed.');

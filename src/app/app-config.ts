@@ -1,0 +1,39 @@
+import { InjectionToken } from '@angular/core';
+import { CONFIG_VALUES } from './app-config.values';
+
+/** Everything the city fixes at build time (see scripts/make-config.mjs for the variables). */
+export interface AppConfig {
+  backendBaseUrl: string;
+  appKey: string;
+  localeoBaseUrl: string;
+  localeoApiKey: string;
+  localeoTenant: string;
+  pushSenderId: string;
+  inseeCode: string;
+  cityName: string;
+  districts: string[];
+  cityCentre: { lat: number; lng: number };
+  privacyPolicyUrl: string;
+  creditsArticleId: number;
+  mapTilesUrl: string;
+}
+
+export const APP_CONFIG = new InjectionToken<AppConfig>('APP_CONFIG');
+
+/** Addresses given as paths (the demo defaults) are made absolute on the app's own origin. */
+export function resolveConfig(values: AppConfig, origin: string): AppConfig {
+  const absolute = (url: string) =>
+    /^[a-z][a-z0-9+.-]*:/i.test(url) ? url.replace(/\/+$/, '') : origin + url.replace(/\/+$/, '');
+  return {
+    ...values,
+    backendBaseUrl: absolute(values.backendBaseUrl),
+    localeoBaseUrl: absolute(values.localeoBaseUrl),
+    privacyPolicyUrl: absolute(values.privacyPolicyUrl),
+    mapTilesUrl: absolute(values.mapTilesUrl),
+    districts: [...values.districts],
+  };
+}
+
+export function provideAppConfig() {
+  return { provide: APP_CONFIG, useFactory: () => resolveConfig(CONFIG_VALUES, globalThis.location?.origin ?? '') };
+}

@@ -1,0 +1,34 @@
+import { registerLocaleData } from '@angular/common';
+import { provideHttpClient } from '@angular/common/http';
+import localeFr from '@angular/common/locales/fr';
+import { ErrorHandler, LOCALE_ID, NgModule, provideZonelessChangeDetection } from '@angular/core';
+import { BrowserModule } from '@angular/platform-browser';
+import { IonicModule } from '@ionic/angular/lazy';
+import { LocaleoService } from '../providers/localeo-service';
+import { UserPrefs } from '../providers/user-prefs';
+import { VeldraneService } from '../providers/veldrane-service';
+import { provideAppConfig } from './app-config';
+import { MyApp } from './app.component';
+
+registerLocaleData(localeFr);
+
+@NgModule({
+  imports: [
+    BrowserModule,
+    // Material Design on every platform; only page transitions differ (see AppNavigation).
+    IonicModule.forRoot({ mode: 'md', useSetInputAPI: true }),
+    MyApp,
+  ],
+  providers: [
+    provideZonelessChangeDetection(),
+    provideHttpClient(),
+    provideAppConfig(),
+    { provide: LOCALE_ID, useValue: 'fr-FR' },
+    { provide: ErrorHandler, useClass: ErrorHandler },
+    VeldraneService,
+    LocaleoService,
+    UserPrefs,
+  ],
+  bootstrap: [MyApp],
+})
+export class AppModule {}

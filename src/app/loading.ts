@@ -1,0 +1,41 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular/lazy';
+import { NETWORK_CONTENT_ERROR } from './texts';
+
+export interface LoadingHandle {
+  /** Closes the indicator now. */
+  close(): void;
+  setText(text: string): void;
+  /** Shows the failure text, then closes the indicator after the given delay. */
+  fail(text?: string, closeAfterMs?: number): void;
+}
+
+/** The loading indicator with the circular spinner that content pages show while they wait. */
+@Injectable({ providedIn: 'root' })
+export class ContentLoading {
+  private readonly loadingCtrl = inject(LoadingController);
+
+  async show(options: { message?: string; duration?: number } = {}): Promise<LoadingHandle> {
+    const loading = await this.loadingCtrl.create({
+      spinner: 'circular',
+      message: options.message ?? '',
+      duration: options.duration,
+    });
+    await loading.present();
+    let closeTimer: ReturnType<typeof setTimeout> | undefined;
+    return {
+      close: () => {
+        clearTimeout(closeTimer);
+        void loading.dismiss();
+      },
+      setText: (text) => {
+        loading.message = text;
+      },
+      fail: (text = NETWORK_CONTENT_ERROR, closeAfterMs = 2000) => {
+        loading.message = text;
+        clearTimeout(closeTimer);
+        closeTimer = setTimeout(() => void loading.dismiss(), closeAfterMs);
+      },
+    };
+  }
+}

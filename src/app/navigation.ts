@@ -1,0 +1,37 @@
+import { Injectable, inject } from '@angular/core';
+import { IonNav, ModalController, iosTransitionAnimation, mdTransitionAnimation } from '@ionic/angular/lazy';
+import type { ModalOptions } from '@ionic/angular/lazy';
+import { DevicePlatform } from '../native/platform';
+import { PAGES, type PageName } from './pages';
+
+/** Opens pages: the iOS transition on iOS devices, Material Design elsewhere. */
+@Injectable({ providedIn: 'root' })
+export class AppNavigation {
+  private readonly platform = inject(DevicePlatform);
+  private readonly modalCtrl = inject(ModalController);
+
+  pageTransition() {
+    return this.platform.isIos() ? iosTransitionAnimation : mdTransitionAnimation;
+  }
+
+  async push(
+    nav: IonNav,
+    page: PageName,
+    params?: Record<string, unknown>,
+    opts: { animated?: boolean } = {},
+  ): Promise<void> {
+    const component = await PAGES[page]();
+    await nav.push(component, params, { animated: opts.animated ?? true, animationBuilder: this.pageTransition() });
+  }
+
+  async openModal(
+    page: PageName,
+    props?: Record<string, unknown>,
+    opts: Omit<ModalOptions, 'component' | 'componentProps'> = {},
+  ): Promise<HTMLIonModalElement> {
+    const component = await PAGES[page]();
+    const modal = await this.modalCtrl.create({ ...opts, component, componentProps: props });
+    await modal.present();
+    return modal;
+  }
+}

@@ -1,0 +1,5 @@
+// Standard messages shared by several screens.
+export const NETWORK_CONTENT_ERROR =
+  'impossible d’accéder au contenu, merci de vérifier votre connexion réseau';
+export const NETWORK_FORM_ERROR =
+  'Une erreur s’est produite, merci de vérifier votre connexion réseau';

@@ -1,0 +1,78 @@
+import { Component, inject } from '@angular/core';
+import { IonNav, IonicModule } from '@ionic/angular/lazy';
+import { AppNavigation } from '../../app/navigation';
+import { DevicePlatform } from '../../native/platform';
+
+/**
+ * The bar on top of every full page: weather, logo (back home), settings.
+ * It has no colour of its own; the host page sets the element's background.
+ */
+@Component({
+  selector: 'veldrane-header',
+  imports: [IonicModule],
+  host: { '[class.for-ios]': 'forIos' },
+  template: `
+    <ion-toolbar>
+      <ion-buttons slot="start">
+        <ion-button class="weather-button" (click)="openForecast()" aria-label="Météo">
+          <ion-icon slot="icon-only" name="partly-sunny-outline" class="weather-icon" aria-hidden="true"></ion-icon>
+        </ion-button>
+      </ion-buttons>
+      <ion-title>
+        <button type="button" class="logo" (click)="goBackHome()" aria-label="Retour à l’accueil">
+          <img src="assets/images/logo.svg" alt="Veldrane" />
+        </button>
+      </ion-title>
+      <ion-buttons slot="end">
+        <ion-button class="menu-button" (click)="openSettings()" aria-label="Menu">
+          <ion-icon slot="icon-only" name="menu" aria-hidden="true"></ion-icon>
+        </ion-button>
+      </ion-buttons>
+    </ion-toolbar>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    ion-toolbar {
+      --background: rgba(0, 0, 0, 0.18);
+      --color: #fff;
+      --border-width: 0;
+    }
+    .weather-icon {
+      transform: scaleX(-1);
+    }
+    :host(.for-ios) .weather-icon {
+      width: 22px;
+    }
+    .logo {
+      background: none;
+      border: 0;
+      padding: 0;
+      display: block;
+      margin: 0 auto;
+      cursor: pointer;
+    }
+    .logo img {
+      height: 34px;
+      display: block;
+    }
+  `,
+})
+export class VeldraneHeader {
+  private readonly nav = inject(IonNav);
+  private readonly navigation = inject(AppNavigation);
+  readonly forIos = inject(DevicePlatform).isIos();
+
+  openForecast(): void {
+    void this.navigation.openModal('Forecast');
+  }
+
+  async goBackHome(): Promise<void> {
+    if (await this.nav.canGoBack()) await this.nav.popToRoot();
+  }
+
+  openSettings(): void {
+    void this.navigation.openModal('SettingsTab');
+  }
+}

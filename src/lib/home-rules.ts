@@ -1,0 +1,64 @@
+// Rules of the home screen that do not need the screen itself.
+import type { PageName } from '../app/pages';
+
+export const ONE_DAY_MS = 24 * 60 * 60 * 1000;
+
+/** 00:00:00.000 local time of the day that holds `now`, in ms since the epoch. */
+export function localMidnight(now: number): number {
+  const d = new Date(now);
+  d.setHours(0, 0, 0, 0);
+  return d.getTime();
+}
+
+/**
+ * The announcement shows unless it was shown less than a day after the midnight recorded as its last
+ * showing: so at most once per local calendar day.
+ */
+export function shouldShowAd(lastShown: number | undefined, now: number): boolean {
+  return lastShown === undefined || lastShown === null || now - lastShown >= ONE_DAY_MS;
+}
+
+/** The tutorial text as shown: its first CR LF pair becomes a line break, later ones stay. */
+export function tutorialSlideText(text: string): string {
+  return text.replace('\r\n', '<br/>');
+}
+
+export interface RoutableEntry {
+  name: string;
+  id: number;
+  type: string;
+  title: string;
+  color: string;
+  geoloc?: boolean;
+}
+
+export interface Route {
+  page: PageName;
+  params?: Record<string, unknown>;
+}
+
+/** Which page an entry opens, and with what; null when the entry opens nothing. */
+export function routeForEntry(entry: RoutableEntry, userOk: boolean): Route | null {
+  if (entry.type === 'articles' || entry.type === 'evenements') {
+    return {
+      page: 'ArticlesListePage',
+      params: { id: entry.id, color: entry.color, title: entry.title, type: entry.type, geoloc: entry.geoloc },
+    };
+  }
+  if (entry.type !== 'internal') return null;
+  switch (entry.name) {
+    case 'cinema':
+      return { page: 'CinemaListePage' };
+    case 'jevote':
+    case 'jejoue':
+      return { page: 'QuestionnairesListePage', params: { color: entry.color, name: entry.name, title: entry.title } };
+    case 'localeo':
+      return userOk
+        ? { page: 'SignalementPage', params: { color: entry.color } }
+        : { page: 'CitizenLoginPage', params: { color: entry.color, nextPage: 'SignalementPage', laterLink: true } };
+    case 'notifications':
+      return { page: 'NotificationsPage', params: { color: entry.color } };
+    default:
+      return null;
+  }
+}

@@ -1,0 +1,31 @@
+import { Injectable, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { Platform } from '@ionic/angular/lazy';
+
+/** What kind of device the app runs on. */
+@Injectable({ providedIn: 'root' })
+export class DevicePlatform {
+  private readonly platform = inject(Platform);
+
+  /** True in a native build (iOS or Android), false in a browser. */
+  isNative(): boolean {
+    return Capacitor.isNativePlatform();
+  }
+
+  isIos(): boolean {
+    return this.isNative() ? Capacitor.getPlatform() === 'ios' : this.platform.is('ios');
+  }
+
+  isTablet(): boolean {
+    return this.platform.is('tablet');
+  }
+
+  ready(): Promise<unknown> {
+    return this.platform.ready();
+  }
+
+  /** Each return of the app to the foreground. */
+  onResume(handler: () => void): void {
+    this.platform.resume.subscribe(() => handler());
+  }
+}

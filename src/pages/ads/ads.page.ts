@@ -1,0 +1,67 @@
+import { Component, inject, input } from '@angular/core';
+import { IonicModule, ModalController } from '@ionic/angular/lazy';
+import { Events } from '../../app/events';
+import { InAppBrowser } from '../../native/in-app-browser';
+
+const ARTICLE_LINK = 'article://';
+
+/** The city's announcement: a full-screen picture leading to an article or a web page. */
+@Component({
+  selector: 'page-ads',
+  imports: [IonicModule],
+  template: `
+    <ion-content class="ads-content">
+      <button type="button" class="ad-button" (click)="openLink()" aria-label="Voir l’annonce">
+        <img [src]="image()" alt="Annonce de la ville" />
+      </button>
+      <ion-fab slot="fixed" vertical="top" horizontal="end">
+        <ion-fab-button size="small" color="light" (click)="dismiss()" aria-label="Fermer l’annonce">
+          <ion-icon name="close" aria-hidden="true"></ion-icon>
+        </ion-fab-button>
+      </ion-fab>
+    </ion-content>
+  `,
+  styles: `
+    .ads-content {
+      --background: #fff;
+    }
+    .ad-button {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      width: 100%;
+      height: 100%;
+      border: 0;
+      padding: 0;
+      background: none;
+      cursor: pointer;
+    }
+    .ad-button img {
+      max-width: 100%;
+      max-height: 100%;
+      object-fit: contain;
+    }
+  `,
+})
+export class AdsPage {
+  readonly url = input<string>('');
+  readonly image = input<string>('');
+
+  private readonly modalCtrl = inject(ModalController);
+  private readonly events = inject(Events);
+  private readonly browser = inject(InAppBrowser);
+
+  dismiss(): void {
+    void this.modalCtrl.dismiss();
+  }
+
+  async openLink(): Promise<void> {
+    await this.modalCtrl.dismiss();
+    const url = this.url() ?? '';
+    if (url.includes(ARTICLE_LINK)) {
+      this.events.publish('article:wanted', url.substring(ARTICLE_LINK.length));
+    } else {
+      this.browser.open(url);
+    }
+  }
+}

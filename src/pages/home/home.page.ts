@@ -1,0 +1,171 @@
+import { Component, ElementRef, inject, signal } from '@angular/core';
+import { IonNav, IonicModule } from '@ionic/angular/lazy';
+import { Events } from '../../app/events';
+import { ContentLoading } from '../../app/loading';
+import { AppNavigation } from '../../app/navigation';
+import { NETWORK_CONTENT_ERROR } from '../../app/texts';
+import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
+import { localMidnight, routeForEntry, shouldShowAd, tutorialSlideText } from '../../lib/home-rules';
+import { UserPrefs, type Display, type Entry } from '../../providers/user-prefs';
+
+const ARTICLE_COLOR = '#7cb631';
+const ACCOUNT_COLOR = '#00449b';
+const DEFAULT_SLIDER_TEXT = "Ajout d'une catégorie<br/>à la page d'accueil";
+/** Index of the text slide among the four slides of the first launch. */
+const TEXT_SLIDE = 2;
+
+/** The root page: welcome texts, the entry grid, the tutorial and the navigation requests of other pages. */
+@Component({
+  selector: 'page-home',
+  imports: [IonicModule, VeldraneHeader],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+})
+export class HomePage {
+  private readonly prefs = inject(UserPrefs);
+  private readonly events = inject(Events);
+  private readonly nav = inject(IonNav);
+  private readonly navigation = inject(AppNavigation);
+  private readonly loading = inject(ContentLoading);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  readonly selectedEntries = signal<Entry[]>([]);
+  readonly hideSlider = signal(false);
+  readonly firstLaunch = signal(true);
+  readonly sliderText = signal(DEFAULT_SLIDER_TEXT);
+  readonly positionTop = signal('0px');
+  readonly positionLeft = signal('0px');
+  /** Index of the active slide among those present. */
+  readonly activeSlide = signal(0);
+  readonly accountColor = ACCOUNT_COLOR;
+
+  constructor() {
+    void this.prefs.isAlreadyLaunched().then((launched) => {
+      if (launched) {
+        this.hideSlider.set(true);
+        this.firstLaunch.set(false);
+        this.activeSlide.set(0);
+      }
+    });
+    this.events.subscribe('prefs:updated', () => this.onPrefsUpdated());
+    this.events.subscribe('parameters:failed', () => this.displayNetworkError());
+    this.events.subscribe('article:wanted', (id) => void this.onHomeThen(() => this.navigateToArticle(id)));
+    this.events.subscribe('navigation:wanted', (name) => void this.onHomeThen(() => this.navigateToEntry(String(name))));
+    this.events.subscribe('ads:wanted', (display) => this.onAdsWanted(display as Display));
+    this.events.subscribe('tutorial:wanted', (text) => this.onTutorialWanted(String(text)));
+    this.selectedEntries.set(this.prefs.getSelectedEntries());
+    this.cleanInvalidUser();
+  }
+
+  /** Slide numbers present, in order: all four during the first launch, the text slide alone afterwards. */
+  slides(): number[] {
+    return this.firstLaunch() ? [0, 1, 2, 3] : [TEXT_SLIDE];
+  }
+
+  private onPrefsUpdated(): void {
+    if (this.firstLaunch()) {
+      this.selectedEntries.set(this.prefs.getDefaultEntries());
+      this.prefs.setSelectedDistrictsToAll();
+      this.prefs.setSelectedKeywordsToAll();
+    } else {
+      this.selectedEntries.set(this.prefs.getSelectedEntries());
+    }
+  }
+
+  /** Runs `then` with the home page on top: at once, or once the stack has gone back to it. */
+  private async onHomeThen(then: () => Promise<void>): Promise<void> {
+    const active = await this.nav.getActive();
+    if (active && active.component !== HomePage) await this.nav.popToRoot();
+    await then();
+  }
+
+  async navigateToEntry(name: string): Promise<void> {
+    const entry = this.prefs.getAvailableEntries().find((e) => e.name === name);
+    if (!entry) return;
+    const route = routeForEntry(entry, this.isUserOk());
+    if (route) await this.navigation.push(this.nav, route.page, route.params);
+  }
+
+  async navigateToArticle(id: unknown): Promise<void> {
+    await this.navigation.push(this.nav, 'ArticlePage', { id, color: ARTICLE_COLOR, title: '' });
+  }
+
+  openEntriesPanel(): void {
+    void this.navigation.openModal('EntriesPanel');
+  }
+
+  openUserProfile(): void {
+    void this.navigation.push(this.nav, 'CitizenLoginPage', { color: ACCOUNT_COLOR });
+  }
+
+  displayNetworkError(): void {
+    void this.loading.show({ message: NETWORK_CONTENT_ERROR, duration: 3000 });
+  }
+
+  isUserOk(): boolean {
+    const present = (v: unknown) => v !== null && v !== undefined && v !== '';
+    return (
+      this.prefs.getUserConfirmed() === true &&
+      present(this.prefs.getLocaleoUserId()) &&
+      present(this.prefs.getCitizenUserId())
+    );
+  }
+
+  cleanInvalidUser(): void {
+    const present = (v: unknown) => v !== null && v !== undefined && v !== '';
+    if (present(this.prefs.getLocaleoUserId()) && !present(this.prefs.getCitizenUserId())) {
+      this.prefs.setLocaleoUserId(null);
+      this.prefs.setCitizenUserId(null);
+    }
+  }
+
+  private onAdsWanted(display: Display): void {
+    const now = Date.now();
+    if (!shouldShowAd(this.prefs.getLastTimeAdShown(), now)) return;
+    void this.navigation.openModal('AdsPage', { url: display?.url, image: display?.image });
+    this.prefs.setLastTimeAdShown(localMidnight(now));
+  }
+
+  private onTutorialWanted(text: string): void {
+    const stored = this.prefs.getSliderText();
+    if (typeof stored === 'string') this.sliderText.set(stored);
+    if (!this.hideSlider()) return;
+    const shown = tutorialSlideText(text);
+    if (shown !== this.sliderText()) {
+      this.sliderText.set(shown);
+      this.prefs.setSliderText(shown);
+      this.activeSlide.set(this.slides().indexOf(TEXT_SLIDE));
+      this.hideSlider.set(false);
+    }
+  }
+
+  /** Places the last slide's pointer over the first grid button, just before it is needed. */
+  onSlideChange(becomingActive: number): void {
+    if (becomingActive !== TEXT_SLIDE) return;
+    const first = this.host.nativeElement.querySelector('.buttons-list-veldrane .entry-button');
+    if (!first) return;
+    const rect = first.getBoundingClientRect();
+    this.positionTop.set(`${rect.top}px`);
+    this.positionLeft.set(`${rect.left - 20}px`);
+  }
+
+  async nextSlide(): Promise<void> {
+    const slides = this.slides();
+    const current = this.activeSlide();
+    if (current < slides.length - 1) {
+      this.onSlideChange(slides[current + 1]);
+      this.activeSlide.set(current + 1);
+      return;
+    }
+    this.hideSlider.set(true);
+    this.firstLaunch.set(false);
+    this.activeSlide.set(this.slides().indexOf(TEXT_SLIDE));
+    const launched = await this.prefs.isAlreadyLaunched();
+    if (!launched) {
+      this.prefs.setAlreadyLaunched();
+      this.prefs.setSelectedDistrictsToAll();
+      this.prefs.setSelectedKeywordsToAll();
+      void this.navigation.openModal('SettingsTab', { startIndex: 1 });
+    }
+  }
+}

@@ -1,0 +1,25 @@
+import { Component, inject } from '@angular/core';
+import { IonicModule, ModalController } from '@ionic/angular/lazy';
+
+/** Placeholder until this screen is built. */
+@Component({
+  selector: 'page-privacy-policy',
+  imports: [IonicModule],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="end">
+          <ion-button (click)="close()" aria-label="Fermer"><ion-icon name="close" aria-hidden="true"></ion-icon></ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding"><p>Cet écran arrive bientôt.</p></ion-content>
+  `,
+})
+export class PrivacyPolicyPage {
+  private readonly modalCtrl = inject(ModalController);
+
+  close(): void {
+    void this.modalCtrl.dismiss();
+  }
+}
