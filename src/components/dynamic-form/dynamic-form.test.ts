@@ -131,11 +131,13 @@ describe('DynamicFormComponent', () => {
     expect(form.config[1]).toBe(entries[1]);
     expect(entries[1].disabled).toBe(true);
     expect(form.form?.contains('submit')).toBe(false);
-    fixture.detectChanges();
-    expect(element().querySelector('form-button ion-button')?.hasAttribute('disabled')).toBe(true);
+    const shownDisabled = async () => {
+      await fixture.whenStable();
+      return (element().querySelector('form-button ion-button') as HTMLElement & { disabled: boolean }).disabled;
+    };
+    expect(await shownDisabled()).toBe(true);
     form.setDisabled('submit', false);
-    fixture.detectChanges();
-    expect(element().querySelector('form-button ion-button')?.hasAttribute('disabled')).toBe(false);
+    expect(await shownDisabled()).toBe(false);
   });
 
   it('follows a new configuration without replacing the group', async () => {
