@@ -3,8 +3,11 @@ import { HttpError } from '../lib/app.mjs';
 import { findCitizen } from '../lib/citizens.mjs';
 import { ARCHIVES_KEYED_BY_ID, LISTS, SURVEYS } from '../data/surveys/surveys.mjs';
 
-/** Participations received since the last reset: { surveyId, citizenId, answers, at }. */
+/** Participations received since the last reset: { surveyId, citizenId, answers, scope, at }. */
 let participations = [];
+
+// Browser tests running side by side send their own x-test-scope so their participations stay apart.
+const scopeOf = (req) => String(req.headers['x-test-scope'] ?? '');
 
 const origin = (req) => `http://${req.headers.host ?? '127.0.0.1'}`;
 
@@ -41,7 +44,7 @@ export default function register(app) {
     return detail(survey, req);
   });
 
-  app.post('/survey_participation', ({ body }) => {
+  app.post('/survey_participation', ({ body, req }) => {
     if (!body || typeof body !== 'object' || Array.isArray(body)) return { error: 'Requête invalide.' };
     const { surveyId, citizenId, answers } = body;
     const survey = Object.hasOwn(SURVEYS, String(surveyId)) ? SURVEYS[String(surveyId)] : undefined;
@@ -50,17 +53,21 @@ export default function register(app) {
       return { error: 'Utilisateur inconnu.' };
     }
     if (survey.elapsed) return { error: 'Ce questionnaire est terminé, merci de votre intérêt.' };
-    if (participations.some((p) => p.surveyId === survey.id && String(p.citizenId) === String(citizenId))) {
+    const scope = scopeOf(req);
+    const same = (p) => p.scope === scope && p.surveyId === survey.id && String(p.citizenId) === String(citizenId);
+    if (participations.some(same)) {
       return {
         error: survey.type === 'vote' ? 'Vous avez déjà participé à ce sondage.' : 'Vous avez déjà participé à ce jeu.',
       };
     }
-    participations.push({ surveyId: survey.id, citizenId, answers: answers ?? {}, at: new Date().toISOString() });
+    participations.push({ surveyId: survey.id, citizenId, answers: answers ?? {}, scope, at: new Date().toISOString() });
     app.log('participation', survey.id, 'by citizen', citizenId, JSON.stringify(answers ?? {}));
     return { success: true };
   });
 
-  app.get('/__test/surveys/participations', () => participations, { auth: 'none' });
+  app.get('/__test/surveys/participations', ({ query }) => participations.filter((p) => p.scope === (query.scope ?? '')), {
+    auth: 'none',
+  });
 }
 
 export function reset() {
