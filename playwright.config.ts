@@ -39,7 +39,7 @@ export default defineConfig({
   use: { baseURL, trace: 'retain-on-failure' },
   projects: [
     { name: 'phone', use: { ...devices['Pixel 7'], ...common } },
-    { name: 'tablet', use: { ...devices['Galaxy Tab S4'], ...common } },
+    { name: 'tablet', use: { ...devices['Galaxy Tab S4 landscape'], ...common } },
   ],
   webServer: {
     command: 'node demo-server/server.mjs',

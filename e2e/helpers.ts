@@ -3,6 +3,8 @@ import { expect, type Locator, type Page, type Route } from '@playwright/test';
 export const NETWORK_CONTENT_ERROR = 'impossible d’accéder au contenu, merci de vérifier votre connexion réseau';
 export const NETWORK_FORM_ERROR = 'Une erreur s’est produite, merci de vérifier votre connexion réseau';
 
+export const DEMO_SLIDER_TEXT = 'Ajoutez vos catégories préférées<br/>à la page d’accueil';
+
 export interface SeededCitizen {
   citizenUserId?: string | number | null;
   localeoUserId?: string | number | null;
@@ -27,7 +29,11 @@ const consoleErrors = new WeakMap<Page, string[]>();
  */
 export async function openApp(page: Page, options: OpenAppOptions = {}): Promise<void> {
   const stored: Record<string, unknown> = { ...(options.stored ?? {}) };
-  if (options.launched ?? true) stored['launched'] = 1;
+  if (options.launched ?? true) {
+    stored['launched'] = 1;
+    // The demo's tutorial text was already seen, so its text slide does not cover the screen.
+    stored['sliderText'] ??= DEMO_SLIDER_TEXT;
+  }
   if (options.citizen) {
     for (const [key, value] of Object.entries(options.citizen)) stored[key] = value;
   }
@@ -116,4 +122,9 @@ export async function injectFault(
 export async function postedParameters(page: Page): Promise<{ at: string; body: Record<string, unknown> }[]> {
   const response = await page.request.get('/__test/parameters-posts');
   return response.json();
+}
+
+/** What the app sees when it comes back to the foreground. */
+export async function simulateResume(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
 }

@@ -13,7 +13,7 @@ import { Events } from './events';
 @Component({
   selector: 'veldrane-app',
   imports: [IonicModule],
-  template: `<ion-app><ion-nav [root]="rootPage"></ion-nav></ion-app>`,
+  template: `<ion-app><ion-nav [root]="rootPage" (ionNavDidChange)="homeCreated()"></ion-nav></ion-app>`,
 })
 export class MyApp {
   readonly rootPage = HomePage;
@@ -26,8 +26,22 @@ export class MyApp {
   private readonly push = inject(PushService);
   private readonly config = inject(APP_CONFIG);
 
+  private homeShown: () => void = () => undefined;
+  private readonly homeReady = new Promise<void>((ok) => (this.homeShown = ok));
+
   constructor() {
-    void this.platform.ready().then(() => this.onReady());
+    // The navigation element loads on demand: wait for the home screen too, since it listens to
+    // every start-up event and an event nobody listens to is lost. The store's first answer
+    // (its web version loads on demand as well) lets the home screen know whether this is the
+    // first launch before any event comes.
+    void Promise.all([this.platform.ready(), this.homeReady, this.prefs.isAlreadyLaunched()]).then(() =>
+      this.onReady(),
+    );
+  }
+
+  /** The navigation stack has shown its root page. */
+  homeCreated(): void {
+    this.homeShown();
   }
 
   private onReady(): void {

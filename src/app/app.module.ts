@@ -1,7 +1,7 @@
 import { registerLocaleData } from '@angular/common';
 import { provideHttpClient } from '@angular/common/http';
 import localeFr from '@angular/common/locales/fr';
-import { ErrorHandler, LOCALE_ID, NgModule, provideZonelessChangeDetection } from '@angular/core';
+import { LOCALE_ID, NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { IonicModule } from '@ionic/angular/lazy';
 import { LocaleoService } from '../providers/localeo-service';
@@ -24,7 +24,6 @@ registerLocaleData(localeFr);
     provideHttpClient(),
     provideAppConfig(),
     { provide: LOCALE_ID, useValue: 'fr-FR' },
-    { provide: ErrorHandler, useClass: ErrorHandler },
     VeldraneService,
     LocaleoService,
     UserPrefs,

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular/lazy';
 
@@ -26,6 +27,7 @@ export class DevicePlatform {
 
   /** Each return of the app to the foreground. */
   onResume(handler: () => void): void {
-    this.platform.resume.subscribe(() => handler());
+    // On the web the plugin derives it from the page becoming visible again.
+    void App.addListener('resume', () => handler());
   }
 }

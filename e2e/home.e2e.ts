@@ -1,0 +1,188 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  NETWORK_CONTENT_ERROR,
+  expectNoConsoleErrors,
+  injectFault,
+  loadingIndicator,
+  modal,
+  openApp,
+  simulateResume,
+  visiblePage,
+} from './helpers';
+
+const gridTitles = (page: Page) => page.locator('page-home .buttons-list-veldrane .entry-title');
+const tutorial = (page: Page) => page.locator('page-home .tutorial');
+
+/** The parameters as the demo backend answers them, with some keys replaced for this page only. */
+async function withParameters(page: Page, change: (p: Record<string, unknown>) => void) {
+  await page.route('**/parameters?version=2', async (route) => {
+    const response = await route.fetch();
+    const body = await response.json();
+    change(body);
+    await route.fulfill({ response, json: body });
+  });
+}
+
+test.describe('home screen', () => {
+  test('first launch: tutorial, default entries, then the alert settings; a second launch hides it', async ({ page }) => {
+    await withParameters(page, (p) => {
+      delete p['display'];
+      const entries = p['entries'] as { name: string; title: string }[];
+      entries.find((e) => e.name === 'eve-1')!.title = 'Agenda de la ville';
+    });
+    await openApp(page, { launched: false });
+
+    await expect(tutorial(page)).toBeVisible();
+    await expect(tutorial(page).locator('.slide.active')).toContainText('Accès au menu');
+    // During the first launch the grid shows the built-in entries, not the parameters' titles.
+    await expect(gridTitles(page)).toHaveText(['Agenda', 'Annuaire des services', 'Je vote', 'Je joue']);
+
+    for (const text of ['Accès à la météo', "Ajout d'une catégorie", 'Accès à la catégorie']) {
+      await tutorial(page).click();
+      await expect(tutorial(page).locator('.slide.active')).toContainText(text);
+    }
+    // The last slide's pointer sits over the first button of the grid.
+    const first = await page.locator('page-home .entry-button').first().boundingBox();
+    const pointer = await tutorial(page).locator('.slide.active .pointer').boundingBox();
+    expect(Math.abs(pointer!.y - first!.y)).toBeLessThan(2);
+    expect(Math.abs(pointer!.x - (first!.x - 20))).toBeLessThan(2);
+
+    await tutorial(page).click();
+    await expect(tutorial(page)).toBeHidden();
+    await expect(modal(page).locator('page-settings-tab')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.launched'))).toBe('1');
+    const districts = await page.evaluate(() => localStorage.getItem('CapacitorStorage.districts'));
+    expect(JSON.parse(districts!)).toContain('Centre-ville');
+
+    // Next launch: the backend's tutorial text was never shown, so it shows alone, once.
+    await page.reload();
+    await expect(tutorial(page).locator('.slide')).toHaveCount(1);
+    await expect(tutorial(page).locator('.slide.active')).toContainText('Ajoutez vos catégories préférées');
+    await expect(gridTitles(page).first()).toHaveText('Agenda de la ville');
+    await tutorial(page).click();
+    await expect(tutorial(page)).toBeHidden();
+
+    await page.reload();
+    await expect(gridTitles(page).first()).toHaveText('Agenda de la ville');
+    await expect(tutorial(page)).toBeHidden();
+    expectNoConsoleErrors(page);
+  });
+
+  test('a tutorial text of several lines breaks after its first line only', async ({ page }) => {
+    await withParameters(page, (p) => {
+      p['tutorial'] = 'Première ligne\r\nDeuxième ligne\r\nTroisième ligne';
+      delete p['display'];
+    });
+    await openApp(page);
+    const text = tutorial(page).locator('.slider-text');
+    await expect(text).toBeVisible();
+    // The markup parser turns the remaining CR LF into a line feed: whitespace, not a break.
+    expect(await text.innerHTML()).toBe('Première ligne<br>Deuxième ligne\nTroisième ligne');
+    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.sliderText'));
+    expect(JSON.parse(stored!)).toBe('Première ligne<br/>Deuxième ligne\r\nTroisième ligne');
+  });
+
+  test('the announcement shows once per day and its article link opens the article', async ({ page }) => {
+    await openApp(page);
+    const ad = modal(page).locator('page-ads');
+    await expect(ad.locator('img')).toBeVisible();
+    await ad.getByRole('button', { name: 'Fermer l’annonce' }).click();
+    await expect(ad).toBeHidden();
+
+    // Coming back to the foreground the same day shows nothing.
+    await simulateResume(page);
+    await page.waitForTimeout(1500);
+    await expect(page.locator('page-ads')).toHaveCount(0);
+
+    // A new start shows it again; its picture leads to the article, above the home screen.
+    await page.reload();
+    await modal(page).locator('page-ads').getByRole('button', { name: 'Voir l’annonce' }).click();
+    await expect(visiblePage(page)).toHaveAttribute('class', /ion-page/);
+    await expect(page.locator('page-article')).toBeAttached();
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+    expectNoConsoleErrors(page);
+  });
+
+  test('an announcement with a web address opens it in a new window and the app stays as it was', async ({ page }) => {
+    await withParameters(page, (p) => {
+      p['display'] = { url: 'https://www.veldrane.example/marche-de-noel', image: '/uploads/ads/annonce.svg' };
+    });
+    await page.context().route('https://www.veldrane.example/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Marché de Noël</title>' }),
+    );
+    await openApp(page);
+    const popup = page.waitForEvent('popup');
+    await modal(page).locator('page-ads').getByRole('button', { name: 'Voir l’annonce' }).click();
+    expect((await popup).url()).toBe('https://www.veldrane.example/marche-de-noel');
+    await expect(page.locator('page-ads')).toHaveCount(0);
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    expectNoConsoleErrors(page);
+  });
+
+  test.fixme('the header logo returns home from a pushed page and does nothing at home', async ({ page }) => {
+    await withParameters(page, (p) => delete p['display']);
+    await openApp(page);
+    await expect(gridTitles(page)).toHaveText(['Agenda', 'Annuaire des services', 'Je vote', 'Je joue']);
+    await page.locator('page-home').getByRole('button', { name: 'Retour à l’accueil' }).click();
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+
+    await page.getByRole('button', { name: 'Annuaire des services' }).click();
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+    await visiblePage(page).getByRole('button', { name: 'Retour à l’accueil' }).click();
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    await expect(visiblePage(page)).toContainText('Bienvenue dans');
+    expectNoConsoleErrors(page);
+  });
+
+  test('without network the error shows for about 3 s and the grid comes from the stored parameters', async ({ page }) => {
+    await injectFault(page, '**/parameters?version=2', 'fail');
+    await openApp(page, {
+      stored: {
+        entries: ['art-3', 'eve-1'],
+        parameters: {
+          entries: [
+            { name: 'eve-1', id: 1, type: 'evenements', title: 'Agenda hors ligne', icon: '/uploads/icons/agenda11.svg', color: '#7eb832' },
+            { name: 'art-3', id: 3, type: 'articles', title: 'Actualités hors ligne', icon: '/uploads/icons/actualites.svg', color: '#e07b24' },
+          ],
+          alerts: { keywords: [], districts: [] },
+        },
+      },
+    });
+    await expect(gridTitles(page)).toHaveText(['Agenda hors ligne', 'Actualités hors ligne']);
+    const indicator = loadingIndicator(page);
+    await expect(indicator).toContainText(NETWORK_CONTENT_ERROR);
+    const shownAt = Date.now();
+    await expect(indicator).toBeHidden({ timeout: 6000 });
+    const shownFor = Date.now() - shownAt;
+    expect(shownFor).toBeGreaterThan(2000);
+    expect(shownFor).toBeLessThan(4000);
+    expectNoConsoleErrors(page, ['status of 500']);
+  });
+
+  test('the grid has two buttons per row on a phone, four in a centred 768 px grid from 768 px', async ({ page }) => {
+    await withParameters(page, (p) => delete p['display']);
+    await openApp(page);
+    await expect(gridTitles(page)).toHaveCount(4);
+    const boxes = await page.locator('page-home .entry-button').evaluateAll((els) =>
+      els.map((e) => e.getBoundingClientRect().top),
+    );
+    const wide = (page.viewportSize()?.width ?? 0) >= 768;
+    const rows = new Set(boxes.map(Math.round)).size;
+    expect(rows).toBe(wide ? 1 : 2);
+    const grid = await page.locator('page-home .buttons-list-veldrane').boundingBox();
+    if (wide) {
+      expect(Math.round(grid!.width)).toBe(768);
+      expect(Math.round(grid!.x * 2 + grid!.width)).toBe(page.viewportSize()!.width);
+    }
+  });
+
+  test('an empty choice still shows the welcome block and both buttons', async ({ page }) => {
+    await withParameters(page, (p) => delete p['display']);
+    await openApp(page, { stored: { entries: [] } });
+    await expect(page.locator('page-home .welcome')).toContainText('Bienvenue dans');
+    await page.waitForTimeout(1200);
+    await expect(gridTitles(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Choisir les catégories de l’accueil' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Mon compte citoyen' })).toBeVisible();
+  });
+});

@@ -1,0 +1,142 @@
+import { TestBed } from '@angular/core/testing';
+import { DeviceChrome } from '../native/device';
+import { DevicePlatform } from '../native/platform';
+import { PushService, type PushNotificationPayload } from '../native/push';
+import { UserPrefs } from '../providers/user-prefs';
+import { VeldraneService } from '../providers/veldrane-service';
+import { APP_CONFIG, type AppConfig } from './app-config';
+import { MyApp } from './app.component';
+import { Events, type EventName } from './events';
+
+interface Setup {
+  parameters: () => Promise<unknown>;
+  native?: boolean;
+  tablet?: boolean;
+}
+
+function start({ parameters, native = false, tablet = false }: Setup) {
+  const published: [EventName, unknown, number][] = [];
+  const t0 = Date.now();
+  let resume: () => void = () => undefined;
+  let push: { registered?: (id: string) => void; notified?: (p: PushNotificationPayload) => void } = {};
+  const api = { parametersGet: vi.fn(parameters), parametersPost: vi.fn(async () => ({})) };
+  const prefs = {
+    restore: vi.fn(),
+    isAlreadyLaunched: async () => 1,
+    setParameters: vi.fn(),
+    setPlatform: vi.fn(),
+    setToken: vi.fn(),
+    getSettings: vi.fn(() => ({ alerts: { keywords: [], districts: [] }, token: 'tok' })),
+  };
+  const chrome = { hideStatusBar: vi.fn(), lockPortrait: vi.fn(), hasSplashScreen: () => true, hideSplashScreen: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: VeldraneService, useValue: api },
+      { provide: UserPrefs, useValue: prefs },
+      { provide: DeviceChrome, useValue: chrome },
+      {
+        provide: DevicePlatform,
+        useValue: {
+          ready: async () => 'dom',
+          isNative: () => native,
+          isIos: () => false,
+          isTablet: () => tablet,
+          onResume: (h: () => void) => (resume = h),
+        },
+      },
+      {
+        provide: PushService,
+        useValue: {
+          init: async (_o: unknown, reg: (id: string) => void, notif: (p: PushNotificationPayload) => void) => {
+            push = { registered: reg, notified: notif };
+          },
+        },
+      },
+      { provide: APP_CONFIG, useValue: { pushSenderId: '123456789012' } as AppConfig },
+    ],
+  });
+  const events = TestBed.inject(Events);
+  const names: EventName[] = ['prefs:updated', 'parameters:failed', 'ads:wanted', 'tutorial:wanted', 'article:wanted'];
+  for (const name of names) events.subscribe(name, (p) => published.push([name, p, Date.now() - t0]));
+  TestBed.runInInjectionContext(() => new MyApp()).homeCreated();
+  return { published, api, prefs, chrome, events, resume: () => resume(), push: () => push };
+}
+
+describe('start-up', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('publishes the announcement and tutorial, then stores the parameters; prefs at 1000 ms', async () => {
+    const answer = { entries: [], display: { url: 'article://1', image: 'x.svg' }, tutorial: 'Bonjour' };
+    const { published, prefs, chrome } = start({ parameters: async () => answer });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(published.map(([n, p]) => [n, p])).toEqual([
+      ['ads:wanted', answer.display],
+      ['tutorial:wanted', 'Bonjour'],
+    ]);
+    expect(prefs.setParameters).toHaveBeenCalledWith(answer);
+    expect(prefs.restore).toHaveBeenCalledTimes(1);
+    expect(chrome.hideSplashScreen).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(chrome.hideSplashScreen).toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(published.at(-1)).toEqual(['prefs:updated', undefined, 1000]);
+    expect(chrome.lockPortrait).toHaveBeenCalled();
+  });
+
+  it('publishes neither announcement nor tutorial when the answer has no such key', async () => {
+    const { published } = start({ parameters: async () => ({ entries: [] }) });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(published.map(([n]) => n)).toEqual(['prefs:updated']);
+  });
+
+  it('reports a failed request 1000 ms after the failure, prefs at 1000 ms whatever happens', async () => {
+    const { published, prefs } = start({
+      parameters: () => new Promise((_ok, fail) => setTimeout(() => fail(new Error('offline')), 300)),
+    });
+    await vi.advanceTimersByTimeAsync(1299);
+    expect(published.map(([n, , t]) => [n, t])).toEqual([['prefs:updated', 1000]]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(published.map(([n, , t]) => [n, t])).toEqual([
+      ['prefs:updated', 1000],
+      ['parameters:failed', 1300],
+    ]);
+    expect(prefs.setParameters).not.toHaveBeenCalled();
+  });
+
+  it('refreshes again on every resume and does not lock tablets', async () => {
+    const { published, api, resume, chrome } = start({ parameters: async () => ({}), tablet: true });
+    await vi.advanceTimersByTimeAsync(1000);
+    resume();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(api.parametersGet).toHaveBeenCalledTimes(2);
+    expect(published.filter(([n]) => n === 'prefs:updated')).toHaveLength(2);
+    expect(chrome.lockPortrait).not.toHaveBeenCalled();
+  });
+
+  it('posts the alert settings on "subscriptions:updated" only, in a browser', async () => {
+    const { api, events, prefs } = start({ parameters: async () => ({}) });
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(api.parametersPost).not.toHaveBeenCalled();
+    expect(prefs.setPlatform).not.toHaveBeenCalled();
+    events.publish('subscriptions:updated');
+    expect(api.parametersPost).toHaveBeenCalledWith({ alerts: { keywords: [], districts: [] }, token: 'tok' });
+  });
+
+  it('on a device, posts 1000 ms after registration and opens articles of background notifications', async () => {
+    const { api, prefs, push, published } = start({ parameters: async () => ({}), native: true });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(prefs.setPlatform).toHaveBeenCalledWith('android');
+    push().registered?.('device-token');
+    expect(prefs.setToken).toHaveBeenCalledWith('device-token');
+    await vi.advanceTimersByTimeAsync(999);
+    expect(api.parametersPost).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(api.parametersPost).toHaveBeenCalledTimes(1);
+
+    push().notified?.({ additionalData: { article: '3001', foreground: false } });
+    push().notified?.({ additionalData: { article: '3002', foreground: true } });
+    push().notified?.({ additionalData: { foreground: false } });
+    expect(published.filter(([n]) => n === 'article:wanted').map(([, p]) => p)).toEqual(['3001']);
+  });
+});

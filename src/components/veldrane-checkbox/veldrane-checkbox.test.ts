@@ -1,0 +1,40 @@
+import { CUSTOM_ELEMENTS_SCHEMA, Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { VeldraneCheckbox } from './veldrane-checkbox';
+
+@Component({
+  imports: [VeldraneCheckbox],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  template: `
+    <ion-item veldrane-checkbox checkedColor="#e42c7a">
+      <img class="under-checkbox" alt="" />
+      <ion-checkbox [checked]="ticked()">Je joue</ion-checkbox>
+    </ion-item>
+  `,
+})
+class Host {
+  readonly ticked = signal(false);
+}
+
+describe('VeldraneCheckbox', () => {
+  it('paints a ticked item in its colour and turns it grey again with its picture once unticked', async () => {
+    const fixture = TestBed.createComponent(Host);
+    const item = fixture.nativeElement.querySelector('ion-item') as HTMLElement;
+    const picture = fixture.nativeElement.querySelector('.under-checkbox') as HTMLElement;
+    await fixture.whenStable();
+    expect(item.style.color).toBe('rgb(149, 156, 155)');
+    expect(picture.style.visibility).toBe('visible');
+
+    fixture.componentInstance.ticked.set(true);
+    await fixture.whenStable();
+    expect(item.style.color).toBe('rgb(228, 44, 122)');
+    expect(picture.style.visibility).toBe('hidden');
+    const box = fixture.nativeElement.querySelector('ion-checkbox') as HTMLElement;
+    expect(box.style.getPropertyValue('--checkbox-background-checked')).toBe('#e42c7a');
+
+    fixture.componentInstance.ticked.set(false);
+    await fixture.whenStable();
+    expect(item.style.color).toBe('rgb(149, 156, 155)');
+    expect(picture.style.visibility).toBe('visible');
+  });
+});
