@@ -30,7 +30,7 @@ async function openEntry(page: Page, title: string): Promise<void> {
 
 async function openSurvey(page: Page, title: string): Promise<void> {
   await visiblePage(page).locator('ion-item', { hasText: title }).click();
-  await expect(visiblePage(page).locator('page-questionnaire h1, h1').first()).toHaveText(title);
+  await expect(visiblePage(page).locator('h1')).toHaveText(title);
 }
 
 /** Picks options in one of the engine's pickers (an alert dialog), then confirms. */
@@ -88,6 +88,29 @@ test('a signed-in citizen answers a vote, is thanked, returns to the list, and c
   await expect(loadingIndicator(page)).toContainText('Vous avez déjà participé à ce sondage.');
   await expect(visiblePage(page).locator('h1')).toHaveText('Je vote', { timeout: 6000 });
   expect(await participations(page, info)).toHaveLength(1);
+  expectNoConsoleErrors(page);
+});
+
+test('an active survey without an account goes through the account page, and back returns to the list', async ({
+  page,
+}, info) => {
+  await start(page, info);
+  await openEntry(page, 'Je vote');
+  await visiblePage(page).locator('ion-item', { hasText: 'Aménagement de la place du Marché' }).click();
+
+  const account = visiblePage(page);
+  await expect(account.locator('ion-card')).toContainText(
+    'Merci de bien vouloir vous connecter à votre compte Veldrane pour poursuivre.',
+  );
+  await account.getByLabel('adresse email ou numéro de mobile').fill('camille.martin@example.fr');
+  await account.getByLabel('mot de passe', { exact: true }).fill('veldrane2026');
+  await account.getByRole('button', { name: 'Je me connecte' }).click();
+
+  await expect(visiblePage(page).locator('h1')).toHaveText('Aménagement de la place du Marché', { timeout: 10_000 });
+  await expect(visiblePage(page).getByRole('button', { name: 'Je vote' })).toBeDisabled();
+  await visiblePage(page).getByRole('button', { name: 'Retour', exact: true }).click();
+  await expect(visiblePage(page).locator('h1')).toHaveText('Je vote');
+  await expect(visiblePage(page).locator('.rub').first()).toHaveText('Aménagement de la place du Marché');
   expectNoConsoleErrors(page);
 });
 
