@@ -49,6 +49,7 @@ describe('QuestionnairePage', () => {
   let prefs: Record<string, ReturnType<typeof vi.fn>>;
   let nav: { pop: ReturnType<typeof vi.fn> };
   let service: { surveyIdGet: ReturnType<typeof vi.fn>; surveyPost: ReturnType<typeof vi.fn> };
+  let sharing: Record<string, ReturnType<typeof vi.fn>>;
 
   async function open(citizenId: number | null = 501) {
     prefs['getCitizenUserId'].mockReturnValue(citizenId);
@@ -76,13 +77,20 @@ describe('QuestionnairePage', () => {
     };
     nav = { pop: vi.fn(async () => true) };
     service = { surveyIdGet: vi.fn(async () => survey), surveyPost: vi.fn(() => reply()) };
+    sharing = {
+      canShareVia: vi.fn(async () => true),
+      shareVia: vi.fn(async () => undefined),
+      canShareViaEmail: vi.fn(async () => true),
+      shareViaEmail: vi.fn(async () => undefined),
+      share: vi.fn(async () => undefined),
+    };
     TestBed.configureTestingModule({
       providers: [
         { provide: VeldraneService, useValue: service },
         { provide: UserPrefs, useValue: prefs },
         { provide: ContentLoading, useValue: { show: async () => loading } },
         { provide: IonNav, useValue: nav },
-        { provide: SocialSharing, useValue: {} },
+        { provide: SocialSharing, useValue: sharing },
         { provide: AppNavigation, useValue: {} },
         { provide: DevicePlatform, useValue: { isIos: () => false } },
       ],
@@ -154,5 +162,22 @@ describe('QuestionnairePage', () => {
     expect(loading.fail).toHaveBeenCalledWith('Une erreur s’est produite, merci de vérifier votre connexion réseau', 3000);
     expect(loading.setText).not.toHaveBeenCalled();
     expect(nav.pop).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['facebook', true, 'shareVia', ['facebook', { message: 'Place du Marché', image: null, url: 'https://v.fr/1' }]],
+    ['twitter', true, 'shareVia', ['twitter', { message: 'Place du Marché', image: null, url: 'https://v.fr/1' }]],
+    ['facebook', false, 'share', [{ message: 'Place du Marché', subject: 'Place du Marché', image: null, url: 'https://v.fr/1' }]],
+    ['google', true, 'share', [{ message: 'Place du Marché', subject: 'Place du Marché', image: null, url: 'https://v.fr/1' }]],
+    ['email', true, 'shareViaEmail', [{ body: 'https://v.fr/1', subject: 'Place du Marché', to: [''] }]],
+    ['email', false, 'share', [{ message: 'Place du Marché', subject: 'Place du Marché', image: null, url: 'https://v.fr/1' }]],
+  ])('sharing by %s (possible: %s) goes through %s', async (action, possible, used, args) => {
+    survey.url = 'https://v.fr/1';
+    sharing['canShareVia'].mockResolvedValue(possible);
+    sharing['canShareViaEmail'].mockResolvedValue(possible);
+    const page = (await open()).componentInstance;
+    await page.share(action);
+    const calls = Object.entries(sharing).filter(([name, fn]) => !name.startsWith('can') && fn.mock.calls.length);
+    expect(calls.map(([name, fn]) => [name, fn.mock.calls])).toEqual([[used, [args]]]);
   });
 });
