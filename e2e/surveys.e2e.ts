@@ -1,5 +1,5 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { NETWORK_FORM_ERROR, expectNoConsoleErrors, injectFault, loadingIndicator, openApp, visiblePage } from './helpers';
+import { NETWORK_CONTENT_ERROR, NETWORK_FORM_ERROR, expectNoConsoleErrors, injectFault, loadingIndicator, openApp, visiblePage } from './helpers';
 
 const CAMILLE = { citizenUserId: 501, localeoUserId: 9501, userConfirmed: true };
 const UNSUPPORTED_FILE =
@@ -211,4 +211,16 @@ test('a citizen the backend does not know is told so and signed out', async ({ p
   );
   expect(stored).toEqual(['null', 'null', 'false']);
   expectNoConsoleErrors(page);
+});
+
+test('a list that cannot be loaded shows the network text and nothing below the title', async ({ page }, info) => {
+  await start(page, info);
+  await injectFault(page, '**/surveys/jevote', 'fail');
+  await page.locator('page-home .entry-button', { hasText: 'Je vote' }).click();
+  await expect(loadingIndicator(page)).toContainText(NETWORK_CONTENT_ERROR);
+  await expect(loadingIndicator(page)).toHaveCount(0, { timeout: 5000 });
+  const list = visiblePage(page);
+  await expect(list.locator('h1')).toHaveText('Je vote');
+  await expect(list.locator('ion-card, ion-item')).toHaveCount(0);
+  expectNoConsoleErrors(page, ['500 (Internal Server Error)']);
 });
