@@ -114,18 +114,22 @@ test('an active survey without an account goes through the account page, and bac
   expectNoConsoleErrors(page);
 });
 
-test('an elapsed survey shows its results and no form', async ({ page }, info) => {
+test('an elapsed survey shows its results and no form, and the placeholder when its picture fails', async ({
+  page,
+}, info) => {
   await start(page, info);
+  await page.route('**/uploads/surveys/piscine.svg', (route) => route.fulfill({ status: 404, body: '' }));
   await openEntry(page, 'Je vote');
   await openSurvey(page, 'Horaires d’été de la piscine des Aubiers');
   const survey = visiblePage(page);
+  await expect(survey.locator('.cover img')).toHaveAttribute('src', 'assets/images/empty.png');
   await expect(survey.locator('.results')).toContainText('La piscine ouvrira donc de 10 h à 20 h tout l’été.');
   await expect(survey.locator('.results strong').first()).toHaveText('58 %');
   await expect(survey.locator('dynamic-form')).toBeHidden();
   await expect(survey.getByRole('button', { name: 'Je vote' })).toBeHidden();
   await survey.getByRole('button', { name: 'Retour', exact: true }).click();
   await expect(visiblePage(page).locator('h1')).toHaveText('Je vote');
-  expectNoConsoleErrors(page);
+  expectNoConsoleErrors(page, ['404 (Not Found)']);
 });
 
 test('an empty list of games leads to the archives, listed in key order, where a game still opens', async ({ page }, info) => {
