@@ -295,3 +295,17 @@ test('password recovery checks the address, then shows the backend’s answer', 
   await expect(account.getByRole('button', { name: 'Je me connecte' })).toBeVisible();
   expectNoConsoleErrors(page);
 });
+
+test('signing in from the report entry opens the report form in place of the account page', async ({ page, request }) => {
+  const citizen = await registeredCitizen(request);
+  await openAccountApp(page, { stored: { entries: ['localeo', 'eve-1'] } });
+  await page.getByRole('button', { name: 'Signaler un problème' }).click();
+  const account = page.locator('page-citizen-login');
+  await account.getByLabel('adresse email ou numéro de mobile', { exact: true }).first().fill(citizen.email);
+  await account.getByLabel('mot de passe', { exact: true }).first().fill(citizen.password);
+  await account.getByRole('button', { name: 'Je me connecte' }).click();
+  await expect(page.locator('page-signalement')).toBeVisible();
+  await expect(account).toHaveCount(0);
+  expect(await stored(page, 'localeoUserId')).toBe(citizen.localeoId);
+  expectNoConsoleErrors(page);
+});
