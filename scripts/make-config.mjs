@@ -20,6 +20,16 @@ const values = {
     env.VELDRANE_DISTRICTS ??
       'Centre-ville,Les Aubiers,Bellevue,Saint-Clair,Le Port,La Garenne,Les Coteaux,Montplaisir',
   ),
+  accountDistricts: list(
+    env.VELDRANE_ACCOUNT_DISTRICTS ??
+      '14:Centre-ville,15:Les Aubiers,16:Bellevue,17:Saint-Clair,18:Le Port,19:La Garenne,20:Les Coteaux,' +
+        '21:Montplaisir,22:Les Mariniers,23:La Prairie,24:Les Sablons,3:Le Vieux Bourg,25:La Croix Blanche,' +
+        '26:Les Tilleuls,27:Le Bois Joli,28:Les Forges,29:La Fontaine,30:Les Berges,118:Le Prieuré',
+  ).map((pair) => {
+    const [code, ...name] = pair.split(':');
+    return { code: code.trim(), name: name.join(':').trim() };
+  }),
+  streetPlaceholder: env.VELDRANE_STREET_PLACEHOLDER ?? 'ex: rue de la Paix, quai des Mariniers...',
   cityCentre: { lat: centre[0], lng: centre[1] },
   privacyPolicyUrl: env.VELDRANE_PRIVACY_URL ?? '/protection-des-donnees',
   creditsArticleId: Number(env.VELDRANE_CREDITS_ARTICLE_ID ?? 305447),

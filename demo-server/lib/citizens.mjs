@@ -1,65 +1,129 @@
-// Citizen accounts of the demo backend, in memory.
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+// The demo backend's citizen accounts, kept in memory. Passwords are kept as scrypt hashes only.
+import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+
+const KEY_LENGTH = 32;
 
 export function hashPassword(password) {
   const salt = randomBytes(16);
-  return `${salt.toString('hex')}:${scryptSync(password, salt, 32).toString('hex')}`;
+  return `scrypt$${salt.toString('hex')}$${scryptSync(String(password), salt, KEY_LENGTH).toString('hex')}`;
 }
 
 export function checkPassword(password, stored) {
-  if (!stored) return false;
-  const [salt, hash] = stored.split(':');
-  const candidate = scryptSync(password, Buffer.from(salt, 'hex'), 32);
-  return timingSafeEqual(candidate, Buffer.from(hash, 'hex'));
+  if (typeof password !== 'string' || typeof stored !== 'string') return false;
+  const [scheme, salt, hash] = stored.split('$');
+  if (scheme !== 'scrypt' || !salt || !hash) return false;
+  const expected = Buffer.from(hash, 'hex');
+  const actual = scryptSync(password, Buffer.from(salt, 'hex'), expected.length);
+  return timingSafeEqual(actual, expected);
 }
 
-const demoPasswordHash = hashPassword('veldrane2026');
+/** The complete demo citizen every browser test can sign in as (its password is only stored hashed). */
+export const DEMO_CITIZEN = Object.freeze({
+  id: 501,
+  localeo_id: 9501,
+  active: 2,
+  confirmed: true,
+  gender: 'female',
+  family_name: 'Martin',
+  given_name: 'Camille',
+  email: 'camille.martin@example.fr',
+  birthdate: '1986-05-14',
+  phone: '0612345678',
+  phone_fixe: '0240123456',
+  city: 44190,
+  district: '18',
+  street: 'Rue de la Paix',
+  street_code: 7001,
+  street_number: '12B',
+  street_number_code: 7001014,
+  appt_number: '',
+  batiment: '',
+  residence: '',
+  zipcode: '44190',
+  passwordHash:
+    'scrypt$7baaa437e13625102f59261082fcb072$803bca43267f2fe2bcdc13909228a2a679b3221a425a542e90382a73ffa7ff00',
+});
 
-function seed() {
-  return new Map([
-    [
-      501,
-      {
-        id: 501,
-        localeo_id: 9501,
-        active: 2,
-        created: true,
-        confirmed: true,
-        gender: 'female',
-        family_name: 'Martin',
-        given_name: 'Camille',
-        birthdate: '1988-04-12',
-        email: 'camille.martin@example.fr',
-        phone: '0612345678',
-        phone_fixe: null,
-        city: '44190',
-        district: 'Centre-ville',
-        street: 'Rue de la Cathédrale',
-        street_number: '12',
-        street_code: null,
-        street_number_code: null,
-        appt_number: null,
-        batiment: null,
-        residence: null,
-        zipcode: '44190',
-        passwordHash: demoPasswordHash,
-      },
-    ],
-  ]);
+/** Fields of a profile answer, in the order the backend sends them. */
+const PROFILE_KEYS = [
+  'id', 'localeo_id', 'active', 'confirmed', 'gender', 'family_name', 'given_name', 'email', 'birthdate',
+  'phone', 'phone_fixe', 'city', 'district', 'street', 'street_code', 'street_number', 'street_number_code',
+  'appt_number', 'batiment', 'residence', 'zipcode',
+];
+
+/** Every account by id (live binding: replaced on reset). */
+export let citizens = new Map();
+let nextId = 601;
+/** Last SMS code sent to each mobile number, for the test route. */
+let smsByPhone = new Map();
+
+export function resetCitizens() {
+  citizens = new Map([[DEMO_CITIZEN.id, { ...DEMO_CITIZEN }]]);
+  nextId = 601;
+  smsByPhone = new Map();
 }
+resetCitizens();
 
-export let citizens = seed();
-
-export const DEMO_CITIZEN = { id: 501, localeo_id: 9501, email: 'camille.martin@example.fr', password: 'veldrane2026' };
-
-export function findCitizen(id) {
+/** The stored record (with its hash): for the citizen routes only. */
+export function citizenRecord(id) {
+  if (id === null || id === undefined || id === '') return undefined;
   return citizens.get(Number(id));
 }
 
-export function findCitizenByLocaleoId(localeoId) {
-  return [...citizens.values()].find((c) => String(c.localeo_id) === String(localeoId));
+/** A profile as the citizen endpoints answer it: no hash, no code. */
+export function publicProfile(record) {
+  return Object.fromEntries(PROFILE_KEYS.map((k) => [k, record[k] ?? null]));
 }
 
-export function resetCitizens() {
-  citizens = seed();
+export function findCitizen(id) {
+  const record = citizenRecord(id);
+  return record ? publicProfile(record) : undefined;
+}
+
+export function findCitizenByLocaleoId(localeoId) {
+  if (localeoId === null || localeoId === undefined || localeoId === '') return undefined;
+  const record = [...citizens.values()].find((c) => c.localeo_id !== null && String(c.localeo_id) === String(localeoId));
+  return record ? publicProfile(record) : undefined;
+}
+
+/** Digits of a French mobile number: "+33 6 12 34 56 78" and "06 12 34 56 78" give "0612345678". */
+export function normalizePhone(value) {
+  const digits = String(value ?? '').replace(/\D/g, '');
+  return digits.startsWith('33') && digits.length === 11 ? `0${digits.slice(2)}` : digits;
+}
+
+export function findByEmail(email) {
+  const wanted = String(email ?? '').trim().toLowerCase();
+  return [...citizens.values()].find((c) => c.email && c.email.toLowerCase() === wanted);
+}
+
+export function findByPhone(phone) {
+  const wanted = normalizePhone(phone);
+  return wanted ? [...citizens.values()].find((c) => c.phone && normalizePhone(c.phone) === wanted) : undefined;
+}
+
+export function findByFranceConnect(sub) {
+  return [...citizens.values()].find((c) => c.fc_sub === sub);
+}
+
+export function createCitizen(fields) {
+  const record = { id: nextId++, localeo_id: null, active: 0, confirmed: false, phone: null, ...fields };
+  citizens.set(record.id, record);
+  return record;
+}
+
+/** Sends a new confirmation code "by SMS": printed on the console, kept for the test route. */
+export function sendSmsCode(record) {
+  record.smsCode = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  smsByPhone.set(normalizePhone(record.phone), record.smsCode);
+  console.log(`[demo] SMS to ${record.phone}: votre code de confirmation Veldrane est ${record.smsCode}`);
+}
+
+export function lastSmsCode(phone) {
+  return smsByPhone.get(normalizePhone(phone));
+}
+
+/** A Localeo user id for a citizen whose account becomes complete. */
+export function assignLocaleoId(record) {
+  if (record.localeo_id === null || record.localeo_id === undefined) record.localeo_id = 9000 + record.id;
 }

@@ -12,6 +12,10 @@ export interface AppConfig {
   inseeCode: string;
   cityName: string;
   districts: string[];
+  /** The districts of the citizen account forms, in display order: code sent to the backend, name shown. */
+  accountDistricts: { code: string; name: string }[];
+  /** Hint of the street search: two example fragments of the city's street names. */
+  streetPlaceholder: string;
   cityCentre: { lat: number; lng: number };
   privacyPolicyUrl: string;
   creditsArticleId: number;
@@ -31,6 +35,7 @@ export function resolveConfig(values: AppConfig, origin: string): AppConfig {
     privacyPolicyUrl: absolute(values.privacyPolicyUrl),
     mapTilesUrl: absolute(values.mapTilesUrl),
     districts: [...values.districts],
+    accountDistricts: values.accountDistricts.map((d) => ({ ...d })),
   };
 }
 

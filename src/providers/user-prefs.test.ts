@@ -120,6 +120,25 @@ describe('UserPrefs restore fallbacks', () => {
     expect(prefs.getCitizenUserId()).toBe(42);
   });
 
+  it('keeps parameters that arrive while the stored ones are still being read', async () => {
+    const answers = new Map<string, (v: unknown) => void>();
+    const store = new FakeStore({});
+    store.get = <T>(key: string) =>
+      new Promise<T | undefined>((ok) => answers.set(key, ok as (v: unknown) => void));
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: KeyValueStore, useValue: store },
+        { provide: APP_CONFIG, useValue: { backendBaseUrl: '' } as AppConfig },
+      ],
+    });
+    const prefs = TestBed.inject(UserPrefs);
+    prefs.restore();
+    prefs.setParameters(params(['new']));
+    answers.get('parameters')!(params(['old']));
+    await new Promise((ok) => setTimeout(ok));
+    expect(prefs.getAvailableEntriesNames()).toEqual(['new']);
+  });
+
   it('treats a stored value that is not JSON as a failed read', async () => {
     localStorage.setItem('CapacitorStorage.entries', '{broken');
     const store = new KeyValueStore();

@@ -78,15 +78,21 @@ export class UserPrefs {
     this.read<boolean>('userConfirmed', (v) => (this.userConfirmed = v), () => (this.userConfirmed = false));
   }
 
+  /** Writes per key, so that a read overtaken by a setter does not bring back the older value. */
+  private readonly writes = new Map<string, number>();
+
   /** Starts one read; `found` gets the stored value (undefined when absent), `failed` runs on a read error. */
   private read<T>(key: string, found: (value: T | undefined) => void, failed: () => void): void {
+    const writesBefore = this.writes.get(key) ?? 0;
+    const current = () => (this.writes.get(key) ?? 0) === writesBefore;
     this.store.get<T>(key).then(
-      (value) => found(value ?? undefined),
-      () => failed(),
+      (value) => current() && found(value ?? undefined),
+      () => current() && failed(),
     );
   }
 
   private write(key: string, value: unknown): void {
+    this.writes.set(key, (this.writes.get(key) ?? 0) + 1);
     this.store.set(key, value).catch(() => undefined);
   }
 

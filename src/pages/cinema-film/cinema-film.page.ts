@@ -1,17 +1,35 @@
-import { Component } from '@angular/core';
-import { IonicModule } from '@ionic/angular/lazy';
+import { Component, inject, input, signal } from '@angular/core';
+import { IonNav, IonicModule } from '@ionic/angular/lazy';
+import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
+import { durationToHours, formatDate, formatDay, formatMonth } from '../../lib/cinema-dates';
+import { CINEMA_COLOR, type Film } from '../cinema-liste/film';
 
-/** Placeholder until this screen is built. */
+/** One film: poster, duration, synopsis and its programme, one day open at a time. */
 @Component({
   selector: 'page-cinema-film',
-  imports: [IonicModule],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button text="Retour"></ion-back-button></ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"><p>Cet écran arrive bientôt.</p></ion-content>
-  `,
+  imports: [IonicModule, VeldraneHeader],
+  templateUrl: './cinema-film.page.html',
+  styleUrl: './cinema-film.page.scss',
 })
-export class CinemaFilmPage {}
+export class CinemaFilmPage {
+  private readonly nav = inject(IonNav);
+
+  /** The record the listing handed over; this page makes no request. */
+  readonly film = input<Film>();
+  /** Index in `prog` of the open day. */
+  readonly selectedTab = signal(0);
+  readonly color = CINEMA_COLOR;
+
+  readonly durationToHours = durationToHours;
+  readonly formatDate = formatDate;
+  readonly formatDay = formatDay;
+  readonly formatMonth = formatMonth;
+
+  openDay(index: number): void {
+    this.selectedTab.set(index);
+  }
+
+  goBack(): void {
+    void this.nav.pop();
+  }
+}

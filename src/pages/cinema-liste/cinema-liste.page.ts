@@ -1,17 +1,57 @@
-import { Component } from '@angular/core';
-import { IonicModule } from '@ionic/angular/lazy';
+import { UpperCasePipe } from '@angular/common';
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { IonNav, IonicModule } from '@ionic/angular/lazy';
+import { AppNavigation } from '../../app/navigation';
+import { ContentLoading } from '../../app/loading';
+import { findItem } from '../../lib/find-item';
+import { VeldraneService } from '../../providers/veldrane-service';
+import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
+import { CINEMA_COLOR, type Film } from './film';
 
-/** Placeholder until this screen is built. */
+/** The films the partner cinema shows, as a grid of posters. */
 @Component({
   selector: 'page-cinema-liste',
-  imports: [IonicModule],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button text="Retour"></ion-back-button></ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"><p>Cet écran arrive bientôt.</p></ion-content>
-  `,
+  imports: [IonicModule, VeldraneHeader, UpperCasePipe],
+  templateUrl: './cinema-liste.page.html',
+  styleUrl: './cinema-liste.page.scss',
 })
-export class CinemaListePage {}
+export class CinemaListePage implements OnInit {
+  private readonly service = inject(VeldraneService);
+  private readonly loading = inject(ContentLoading);
+  private readonly navigation = inject(AppNavigation);
+  private readonly nav = inject(IonNav);
+
+  readonly color = CINEMA_COLOR;
+  /** Undefined until the backend has answered: the grid stays hidden. */
+  readonly films = signal<Film[] | undefined>(undefined);
+
+  async ngOnInit(): Promise<void> {
+    // No time limit: the indicator stays until the request answers or fails.
+    const loading = await this.loading.show();
+    try {
+      const films = await this.service.cinemaGet<Film[]>();
+      if (!Array.isArray(films)) throw new Error('cinema: not a list');
+      this.setValues(films);
+      loading.close();
+    } catch {
+      loading.fail();
+    }
+  }
+
+  setValues(films: Film[]): void {
+    this.films.set(films);
+  }
+
+  goToFilm(id: Film['id']): void {
+    const film = this.findItem(id, 'id', this.films() ?? []);
+    if (film) void this.navigation.push(this.nav, 'CinemaFilmPage', { film });
+  }
+
+  findItem<T extends object>(value: unknown, key: keyof T, items: readonly T[]): T | undefined {
+    return findItem(value, key, items);
+  }
+
+  goBack(): void {
+    void this.nav.pop();
+  }
+}

@@ -1,25 +1,76 @@
-import { Component, inject } from '@angular/core';
+import { UpperCasePipe } from '@angular/common';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonicModule, ModalController } from '@ionic/angular/lazy';
+import { NETWORK_CONTENT_ERROR } from '../../app/texts';
+import { VeldraneService } from '../../providers/veldrane-service';
+import { weatherCodeToColor } from '../../lib/weather';
+import { WeatherGlyph } from './weather-glyph';
 
-/** Placeholder until this screen is built. */
+/** One forecast day, as the backend words it. */
+export interface ForecastDay {
+  weekday: string;
+  icon: number;
+  maxTemp: number | string;
+  minTemp: number | string;
+}
+
+/** The forecast record: current conditions and the coming days. */
+export interface ForecastRecord {
+  alert?: string;
+  temp?: number | string | null;
+  humidity?: number | string | null;
+  icon?: number;
+  list?: ForecastDay[];
+}
+
+/** The city's current weather and the coming days, as a modal. */
 @Component({
   selector: 'page-forecast',
-  imports: [IonicModule],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="end">
-          <ion-button (click)="close()" aria-label="Fermer"><ion-icon name="close" aria-hidden="true"></ion-icon></ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"><p>Cet écran arrive bientôt.</p></ion-content>
-  `,
+  imports: [IonicModule, WeatherGlyph, UpperCasePipe],
+  templateUrl: './forecast.page.html',
+  styleUrl: './forecast.page.scss',
 })
-export class Forecast {
+export class Forecast implements OnInit {
+  private readonly service = inject(VeldraneService);
   private readonly modalCtrl = inject(ModalController);
 
-  close(): void {
+  readonly errorText = NETWORK_CONTENT_ERROR.charAt(0).toUpperCase() + NETWORK_CONTENT_ERROR.slice(1);
+
+  readonly inError = signal(false);
+  readonly loaded = signal(false);
+  readonly alert = signal('');
+  readonly temp = signal<ForecastRecord['temp']>(undefined);
+  readonly humidity = signal<ForecastRecord['humidity']>(undefined);
+  readonly icon = signal<unknown>(undefined);
+  readonly days = signal<ForecastDay[]>([]);
+  /** 0 °C is a temperature too. */
+  readonly hasTemp = computed(() => {
+    const temp = this.temp();
+    return temp !== undefined && temp !== null && temp !== '';
+  });
+
+  readonly weatherCodeToColor = weatherCodeToColor;
+
+  async ngOnInit(): Promise<void> {
+    try {
+      const record = await this.service.forecastGet<ForecastRecord>();
+      if (!record || typeof record !== 'object') throw new Error('forecast: not a record');
+      this.setValues(record);
+    } catch {
+      this.inError.set(true);
+    }
+  }
+
+  setValues(record: ForecastRecord): void {
+    this.alert.set(record.alert ?? '');
+    this.temp.set(record.temp);
+    this.humidity.set(record.humidity);
+    this.icon.set(record.icon);
+    this.days.set(Array.isArray(record.list) ? record.list : []);
+    this.loaded.set(true);
+  }
+
+  dismiss(): void {
     void this.modalCtrl.dismiss();
   }
 }

@@ -1,17 +1,68 @@
-import { Component } from '@angular/core';
-import { IonicModule } from '@ionic/angular/lazy';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { IonNav, IonicModule } from '@ionic/angular/lazy';
+import { AppNavigation } from '../../app/navigation';
+import { ContentLoading } from '../../app/loading';
+import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
+import { VeldraneService } from '../../providers/veldrane-service';
 
-/** Placeholder until this screen is built. */
+/** A push notification the city sent, as the backend keeps it. */
+export interface NotificationRecord {
+  message: string;
+  /** A single space when the notification has no tag. */
+  tag: string;
+  date: string;
+  /** Empty text when the notification points to no article. */
+  id_article: number | string;
+}
+
+/** Articles opened from a notification always use this green, whatever the entry's colour. */
+export const NOTIFICATION_ARTICLE_COLOR = '#7cb631';
+
+/** The history of the push notifications the city sent. */
 @Component({
   selector: 'page-notifications',
-  imports: [IonicModule],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button text="Retour"></ion-back-button></ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"><p>Cet écran arrive bientôt.</p></ion-content>
-  `,
+  imports: [IonicModule, VeldraneHeader],
+  templateUrl: './notifications.page.html',
+  styleUrl: './notifications.page.scss',
 })
-export class NotificationsPage {}
+export class NotificationsPage implements OnInit {
+  private readonly service = inject(VeldraneService);
+  private readonly loading = inject(ContentLoading);
+  private readonly navigation = inject(AppNavigation);
+  private readonly nav = inject(IonNav);
+
+  /** The entry's colour: header, page background and dates. */
+  readonly color = input<string>();
+  /** Undefined until the backend has answered: the list stays hidden. */
+  readonly items = signal<NotificationRecord[] | undefined>(undefined);
+
+  async ngOnInit(): Promise<void> {
+    // No time limit: the indicator stays until the request answers or fails.
+    const loading = await this.loading.show();
+    try {
+      const items = await this.service.notificationsGet<NotificationRecord[]>();
+      if (!Array.isArray(items)) throw new Error('notifications: not a list');
+      this.setValues(items);
+      loading.close();
+    } catch {
+      loading.fail();
+    }
+  }
+
+  setValues(items: NotificationRecord[]): void {
+    this.items.set(items);
+  }
+
+  hasArticle(id: unknown): boolean {
+    return id !== undefined && id !== null && String(id).trim() !== '';
+  }
+
+  openDetails(id: unknown): void {
+    if (!this.hasArticle(id)) return;
+    void this.navigation.push(this.nav, 'ArticlePage', { id, color: NOTIFICATION_ARTICLE_COLOR, title: '' });
+  }
+
+  goBack(): void {
+    void this.nav.pop();
+  }
+}

@@ -1,25 +1,17 @@
 import { Component, inject } from '@angular/core';
 import { IonicModule, ModalController } from '@ionic/angular/lazy';
 
-/** Placeholder until this screen is built. */
+/** The app's privacy policy, a fixed text in a modal page. */
 @Component({
   selector: 'page-privacy-policy',
   imports: [IonicModule],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="end">
-          <ion-button (click)="close()" aria-label="Fermer"><ion-icon name="close" aria-hidden="true"></ion-icon></ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"><p>Cet écran arrive bientôt.</p></ion-content>
-  `,
+  templateUrl: './privacy-policy.page.html',
+  styleUrl: './privacy-policy.page.scss',
 })
 export class PrivacyPolicyPage {
   private readonly modalCtrl = inject(ModalController);
 
-  close(): void {
-    void this.modalCtrl.dismiss();
+  dismiss(): Promise<boolean> {
+    return this.modalCtrl.dismiss();
   }
 }

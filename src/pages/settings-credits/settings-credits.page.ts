@@ -1,17 +1,54 @@
-import { Component } from '@angular/core';
+import { Component, inject, signal, type OnInit } from '@angular/core';
 import { IonicModule } from '@ionic/angular/lazy';
+import { APP_CONFIG } from '../../app/app-config';
+import { ContentLoading } from '../../app/loading';
+import { fixTypo } from '../../lib/fix-typo';
+import { InAppBrowser } from '../../native/in-app-browser';
+import { VeldraneService } from '../../providers/veldrane-service';
 
-/** Placeholder until this screen is built. */
+/** Third tab of the settings: the app's credits, an article kept by the city on the backend. */
 @Component({
   selector: 'page-settings-credits',
   imports: [IonicModule],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button text="Retour"></ion-back-button></ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"><p>Cet écran arrive bientôt.</p></ion-content>
-  `,
+  templateUrl: './settings-credits.page.html',
+  styleUrl: './settings-credits.page.scss',
 })
-export class SettingsCredits {}
+export class SettingsCredits implements OnInit {
+  private readonly api = inject(VeldraneService);
+  private readonly config = inject(APP_CONFIG);
+  private readonly loading = inject(ContentLoading);
+  private readonly browser = inject(InAppBrowser);
+
+  /** The converted credits text, rendered through the sanitizer. */
+  readonly text = signal('');
+
+  async ngOnInit(): Promise<void> {
+    const loading = await this.loading.show({ duration: 15000 });
+    try {
+      this.setValues(await this.api.articleIdGet<{ texte?: unknown }>(this.config.creditsArticleId));
+      loading.close();
+    } catch {
+      loading.fail();
+    }
+  }
+
+  setValues(article: { texte?: unknown } | null | undefined): void {
+    // An answer without a text is no credits: it fails like the network does.
+    if (typeof article?.texte !== 'string') throw new Error('credits article without texte');
+    this.text.set(this.fixTypo(article.texte));
+  }
+
+  fixTypo(text: string): string {
+    return fixTypo(text);
+  }
+
+  /** Web links of the text open outside the app; mail and phone links keep their default. */
+  onTextClick(event: MouseEvent): void {
+    const link = (event.target as Element | null)?.closest('a');
+    const href = link?.getAttribute('href') ?? '';
+    if (/^https?:\/\//i.test(href)) {
+      event.preventDefault();
+      this.browser.open(href);
+    }
+  }
+}

@@ -1,25 +1,55 @@
-import { Component, inject } from '@angular/core';
-import { IonicModule, ModalController } from '@ionic/angular/lazy';
+import { AfterViewInit, Component, inject, input, signal, viewChild } from '@angular/core';
+import { IonTabs, IonicModule, ModalController } from '@ionic/angular/lazy';
+import { SettingsCredits } from '../settings-credits/settings-credits.page';
+import { SettingsEntries } from '../settings-entries/settings-entries.page';
+import { SettingsPrefs } from '../settings-prefs/settings-prefs.page';
+import { SETTINGS_TABS, SettingsTabEvents, type SettingsTabName } from './settings-tab-events';
 
-/** Placeholder until this screen is built. */
+/** The settings modal: entries menu, alert preferences and credits, each tab with its own stack. */
 @Component({
   selector: 'page-settings-tab',
   imports: [IonicModule],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="end">
-          <ion-button (click)="close()" aria-label="Fermer"><ion-icon name="close" aria-hidden="true"></ion-icon></ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"><p>Cet écran arrive bientôt.</p></ion-content>
-  `,
+  providers: [SettingsTabEvents],
+  templateUrl: './settings-tab.page.html',
+  styleUrl: './settings-tab.page.scss',
 })
-export class SettingsTab {
-  private readonly modalCtrl = inject(ModalController);
+export class SettingsTab implements AfterViewInit {
+  /** Index of the tab shown first: 0 entries, 1 alert preferences, 2 credits. */
+  readonly startIndex = input<number | undefined>(undefined);
 
-  close(): void {
-    void this.modalCtrl.dismiss();
+  private readonly modalCtrl = inject(ModalController);
+  private readonly tabEvents = inject(SettingsTabEvents);
+  private readonly tabs = viewChild.required(IonTabs);
+
+  readonly roots = { entries: SettingsEntries, prefs: SettingsPrefs, credits: SettingsCredits };
+  /** Tabs shown at least once: a tab's stack (and its page's loading) starts on its first showing. */
+  readonly opened = signal<ReadonlySet<SettingsTabName>>(new Set());
+  private started = false;
+
+  ngAfterViewInit(): void {
+    // The toolkit has just selected the first tab by itself; only our own choice counts.
+    this.started = true;
+    this.tabs().select(SETTINGS_TABS[this.startIndex() ?? 0] ?? SETTINGS_TABS[0]);
+  }
+
+  onTabWillChange(tab: string): void {
+    const name = SETTINGS_TABS.find((t) => t === tab);
+    if (!this.started || !name) return;
+    if (!this.opened().has(name)) this.opened.set(new Set([...this.opened(), name]));
+    this.tabEvents.switched(name);
+  }
+
+  /** The fourth tab is no page: it closes the modal. */
+  onCloseTab(event: Event): void {
+    event.stopPropagation();
+    this.dismiss();
+  }
+
+  ionViewWillLeave(): void {
+    this.tabEvents.closing();
+  }
+
+  dismiss(): void {
+    this.modalCtrl.dismiss().catch(() => undefined);
   }
 }

@@ -1,25 +1,43 @@
-import { Component, inject } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
 import { IonicModule, ModalController } from '@ionic/angular/lazy';
+import { NETWORK_CONTENT_ERROR } from '../../app/texts';
+import { UserPrefs } from '../../providers/user-prefs';
+import { VeldraneService } from '../../providers/veldrane-service';
 
-/** Placeholder until this screen is built. */
+/** One of the resident's reports as the backend describes it. */
+export interface Requete {
+  ticket: string | number;
+  date: string;
+  statut: string;
+}
+
+/** The resident's reports, in the backend's order, with their status as the backend words it. */
 @Component({
   selector: 'page-signalement-liste',
   imports: [IonicModule],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="end">
-          <ion-button (click)="close()" aria-label="Fermer"><ion-icon name="close" aria-hidden="true"></ion-icon></ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"><p>Cet écran arrive bientôt.</p></ion-content>
-  `,
+  templateUrl: './signalement-liste.page.html',
+  styleUrl: './signalement-liste.page.scss',
 })
-export class SignalementListePage {
+export class SignalementListePage implements OnInit {
+  private readonly veldrane = inject(VeldraneService);
   private readonly modalCtrl = inject(ModalController);
 
-  close(): void {
+  readonly localeoId = inject(UserPrefs).getLocaleoUserId() ?? null;
+  readonly requetes = signal<Requete[]>([]);
+  readonly inError = signal(false);
+  readonly errorText = NETWORK_CONTENT_ERROR.charAt(0).toUpperCase() + NETWORK_CONTENT_ERROR.slice(1);
+
+  ngOnInit(): void {
+    this.veldrane.localeoHistoryPost<{ requetes?: unknown }>({ id: this.localeoId }).then(
+      (answer) => {
+        const list = answer?.requetes;
+        if (Array.isArray(list)) this.requetes.set(list as Requete[]);
+      },
+      () => this.inError.set(true),
+    );
+  }
+
+  dismiss(): void {
     void this.modalCtrl.dismiss();
   }
 }

@@ -1,17 +1,131 @@
-import { Component } from '@angular/core';
-import { IonicModule } from '@ionic/angular/lazy';
+import { Component, ElementRef, inject, input, signal, viewChild } from '@angular/core';
+import { IonNav, IonicModule, LoadingController } from '@ionic/angular/lazy';
+import { APP_CONFIG } from '../../app/app-config';
+import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
+import { LatestOnly } from '../../lib/latest-only';
+import { houseNumberTitle, isLongEnough, itemLabel, type LocaleoItem } from '../../lib/localeo';
+import { LocaleoService } from '../../providers/localeo-service';
 
-/** Placeholder until this screen is built. */
+export interface StreetChoice {
+  id: string | number;
+  matricule: string;
+  title: string;
+}
+
+export interface HouseNumberChoice {
+  id: string | number;
+  title: string;
+}
+
+export type PickerChoice = StreetChoice | HouseNumberChoice;
+
+/** Receives the choice; the picker closes without waiting for it. */
+export type PickerCallback = (choice: PickerChoice) => unknown;
+
+/** Street picker: searches the Localeo register as the resident types and hands the chosen row back. */
 @Component({
   selector: 'page-signalement-search',
-  imports: [IonicModule],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button text="Retour"></ion-back-button></ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"><p>Cet écran arrive bientôt.</p></ion-content>
-  `,
+  imports: [IonicModule, VeldraneHeader],
+  templateUrl: './signalement-search.page.html',
+  styleUrl: './signalement-search.page.scss',
 })
-export class SignalementSearchPage {}
+export class SignalementSearchPage {
+  readonly color = input<string>();
+  readonly context = input<string>();
+  readonly contextKey = input<string | number | null>();
+  readonly callback = input<PickerCallback>();
+
+  readonly items = signal<LocaleoItem[]>([]);
+  readonly label = signal('');
+  readonly placeholder = signal('');
+  readonly emptyMsg = signal('');
+
+  private readonly nav = inject(IonNav);
+  private readonly localeo = inject(LocaleoService);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly config = inject(APP_CONFIG);
+  private readonly latest = new LatestOnly();
+  private readonly searchbar = viewChild('searchbar', { read: ElementRef<HTMLIonSearchbarElement> });
+
+  private searchStreets = true;
+  private key: string | undefined;
+  private handBack: PickerCallback | undefined;
+
+  readonly itemLabel = itemLabel;
+
+  ionViewWillEnter(): void {
+    this.searchStreets = this.context() === 'street';
+    const key = this.contextKey();
+    this.key = key === null || key === undefined || key === '' ? undefined : String(key);
+    this.handBack = this.callback();
+    this.label.set(this.searchStreets ? 'Nom de la rue' : 'Numéro');
+    this.placeholder.set(this.searchStreets ? this.config.streetPlaceholder : 'ex: 115');
+  }
+
+  getItems(event: Event): void {
+    const value = (event.target as HTMLIonSearchbarElement | null)?.value;
+    this.retrieveItems(value ?? '');
+  }
+
+  /** One search and one indicator per input; only the answer to the latest search changes the list. */
+  async retrieveItems(text: string): Promise<void> {
+    if (!isLongEnough(text, this.searchStreets)) return;
+    const ticket = this.latest.next();
+    const indicator = this.showIndicator();
+    try {
+      const found = this.searchStreets
+        ? (await this.localeo.streetsSearchPost({ cityInsee: this.key, pattern: text })).voies
+        : (await this.localeo.numsSearchPost({ matricule: this.key, pattern: text })).voiesNumeros;
+      if (this.latest.isLatest(ticket)) {
+        this.items.set(Array.isArray(found) ? found : []);
+        this.emptyMsg.set('aucun résultat');
+      }
+    } catch {
+      // A failed search keeps the list as it was, silently.
+    } finally {
+      void (await indicator).dismiss();
+    }
+  }
+
+  /**
+   * The resident keeps typing while a search runs: presenting an overlay takes the focus away from the
+   * search bar, so it is given back at once, and the indicator does not trap the focus.
+   */
+  private async showIndicator(): Promise<HTMLIonLoadingElement> {
+    const typing = document.activeElement;
+    const giveBack = () => setTimeout(() => (typing as HTMLElement).focus());
+    if (typing instanceof HTMLElement) typing.addEventListener('blur', giveBack, { once: true });
+    const indicator = await this.loadingCtrl.create({
+      spinner: 'circular',
+      message: 'Recherche en cours...',
+      keyboardClose: false,
+      cssClass: 'ion-disable-focus-trap',
+    });
+    try {
+      await indicator.present();
+    } finally {
+      typing?.removeEventListener('blur', giveBack);
+    }
+    return indicator;
+  }
+
+  /** The search bar's own input gets a French name (the toolkit's default is English). */
+  async ionViewDidEnter(): Promise<void> {
+    const bar = this.searchbar()?.nativeElement;
+    if (bar) (await bar.getInputElement()).setAttribute('aria-label', this.label());
+  }
+
+  setItem(id: LocaleoItem['id']): void {
+    const item = this.items().find((i) => i.id === id);
+    if (!item) return;
+    const choice: PickerChoice = this.searchStreets
+      ? { id: item.id as string | number, matricule: item.matricule ?? '', title: item.nom ?? '' }
+      : { id: item.id as string | number, title: houseNumberTitle(item) };
+    void this.handBack?.(choice);
+    void this.goBack();
+  }
+
+  goBack(): Promise<boolean> {
+    return this.nav.pop();
+  }
+}

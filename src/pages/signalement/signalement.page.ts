@@ -1,17 +1,237 @@
-import { Component } from '@angular/core';
-import { IonicModule } from '@ionic/angular/lazy';
+import { Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonNav, IonicModule } from '@ionic/angular/lazy';
+import { ContentLoading } from '../../app/loading';
+import { AppNavigation } from '../../app/navigation';
+import { NETWORK_FORM_ERROR } from '../../app/texts';
+import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
+import {
+  LocaleoAction,
+  LocaleoCity,
+  LocationMode,
+  buildReportBody,
+  familiesOf,
+  findItem,
+  findItems,
+  locationReset,
+  positionText,
+  refusalText,
+} from '../../lib/signalement';
+import { GeolocationAdapter } from '../../native/geolocation';
+import { KeyboardAdapter } from '../../native/keyboard';
+import { UserPrefs } from '../../providers/user-prefs';
+import { VeldraneService } from '../../providers/veldrane-service';
+import type {
+  HouseNumberChoice,
+  PickerChoice,
+  StreetChoice,
+} from '../signalement-search/signalement-search.page';
+import { createSignalementForm } from './signalement-form';
 
-/** Placeholder until this screen is built. */
+const POSITION_TIMEOUT_MS = 10000;
+
+/** The citizen report: category and nature, description, location by position or by address, identity. */
 @Component({
   selector: 'page-signalement',
-  imports: [IonicModule],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button text="Retour"></ion-back-button></ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"><p>Cet écran arrive bientôt.</p></ion-content>
-  `,
+  imports: [IonicModule, ReactiveFormsModule, VeldraneHeader],
+  templateUrl: './signalement.page.html',
+  styleUrl: './signalement.page.scss',
+  host: { '[style.--page-color]': 'color()' },
 })
-export class SignalementPage {}
+export class SignalementPage implements OnInit {
+  readonly color = input<string>();
+
+  private readonly veldrane = inject(VeldraneService);
+  private readonly prefs = inject(UserPrefs);
+  private readonly loading = inject(ContentLoading);
+  private readonly geolocation = inject(GeolocationAdapter);
+  private readonly keyboard = inject(KeyboardAdapter);
+  private readonly navigation = inject(AppNavigation);
+  private readonly nav = inject(IonNav);
+
+  /** Read once: signing out elsewhere does not change an open report form. */
+  readonly localeoId = this.prefs.getLocaleoUserId() ?? null;
+  readonly withIdentity = !this.hasLocaleoId();
+
+  readonly actions = signal<LocaleoAction[]>([]);
+  readonly families = signal<string[]>([]);
+  readonly family = signal<string | null>(null);
+  readonly filteredActions = signal<LocaleoAction[]>([]);
+  readonly cities = signal<LocaleoCity[] | null>(null);
+  readonly typeSignalement = signal<LocationMode>('');
+  readonly geoCoords = signal<string | null>(null);
+  readonly addrText = signal('');
+  readonly numText = signal('');
+  private addrMatricule: string | undefined;
+
+  readonly signalement = this.setValidationRules();
+  /** The form's validity as a signal, so that "Envoyer" follows changes made outside the template. */
+  readonly valid = signal(false);
+
+  constructor() {
+    this.signalement.statusChanges
+      .pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe(() => this.valid.set(this.signalement.valid));
+  }
+
+  ngOnInit(): void {
+    void this.loadActions();
+  }
+
+  setValidationRules() {
+    return createSignalementForm(this.withIdentity);
+  }
+
+  private hasLocaleoId(): boolean {
+    return this.localeoId !== null && this.localeoId !== undefined && this.localeoId !== '';
+  }
+
+  private async loadActions(): Promise<void> {
+    const loading = await this.loading.show();
+    try {
+      const answer = await this.veldrane.localeoGet<LocaleoAction[]>();
+      this.setValues(Array.isArray(answer) ? answer : []);
+    } catch {
+      loading.fail();
+      return;
+    }
+    loading.close();
+    await this.fetchCities();
+  }
+
+  setValues(actions: LocaleoAction[]): void {
+    this.actions.set(actions);
+    this.families.set(familiesOf(actions));
+  }
+
+  async fetchCities(): Promise<void> {
+    const loading = await this.loading.show();
+    try {
+      const answer = await this.veldrane.localeoVeldraneCitiesGet<LocaleoCity[]>();
+      this.cities.set(Array.isArray(answer) ? answer : []);
+    } catch {
+      loading.fail();
+      return;
+    }
+    loading.close();
+  }
+
+  familyChanged(family: string | null): void {
+    this.family.set(family);
+    this.filteredActions.set(family === null ? [] : findItems(this.actions(), 'family', family));
+  }
+
+  /** Every mode change, even to the mode already chosen, discards the position and the address. */
+  setType(mode: 'geoloc' | 'address'): void {
+    this.typeSignalement.set(mode);
+    this.geoCoords.set(null);
+    this.addrText.set('');
+    this.numText.set('');
+    this.signalement.patchValue(locationReset(mode));
+  }
+
+  /** The radio group reports a change of mode; a tap on the mode already chosen comes through `setType` alone. */
+  modeChanged(mode: unknown): void {
+    if ((mode === 'geoloc' || mode === 'address') && mode !== this.typeSignalement()) this.setType(mode);
+  }
+
+  async appendLocation(): Promise<void> {
+    const loading = await this.loading.show({ message: 'Localisation en cours...' });
+    try {
+      const position = await this.geolocation.getCurrentPosition({ timeout: POSITION_TIMEOUT_MS });
+      const text = positionText(position);
+      this.geoCoords.set(text);
+      this.signalement.controls.geoCoords.setValue(text);
+      loading.close();
+    } catch {
+      loading.fail('Impossible de trouver votre localisation', 500);
+    }
+  }
+
+  removeLocation(): void {
+    this.geoCoords.set(null);
+    this.signalement.controls.geoCoords.setValue(null);
+  }
+
+  chooseStreet(): void {
+    const cities = this.cities();
+    if (!cities) return;
+    const city = findItem(cities, 'id', this.signalement.controls.cityIdAddr.value as LocaleoCity['id']);
+    void this.navigation.push(this.nav, 'SignalementSearchPage', {
+      color: this.color(),
+      callback: (choice: PickerChoice) => this.setStreet(choice as StreetChoice),
+      context: 'street',
+      contextKey: city?.insee,
+    });
+  }
+
+  chooseNumber(): void {
+    void this.navigation.push(this.nav, 'SignalementSearchPage', {
+      color: this.color(),
+      callback: (choice: PickerChoice) => this.setNumber(choice),
+      context: 'number',
+      contextKey: this.addrMatricule,
+    });
+  }
+
+  setStreet(choice: StreetChoice): Promise<void> {
+    this.signalement.controls.streetIdAddr.setValue(choice.id);
+    this.addrText.set(choice.title);
+    this.addrMatricule = choice.matricule;
+    return Promise.resolve();
+  }
+
+  setNumber(choice: HouseNumberChoice): Promise<void> {
+    this.signalement.controls.numberIdAddr.setValue(choice.id);
+    this.numText.set(choice.title);
+    return Promise.resolve();
+  }
+
+  /** Enter in a text field submits; the browser's own submission is left out so that it runs once. */
+  submitFromKeyboard(event: Event): void {
+    event.preventDefault();
+    void this.sendForm();
+  }
+
+  async sendForm(): Promise<void> {
+    if (this.signalement.invalid) {
+      await this.keyboard.hide();
+      return;
+    }
+    const body = buildReportBody(this.signalement.getRawValue(), {
+      localeoId: this.localeoId,
+      mode: this.typeSignalement(),
+      actions: this.actions(),
+    });
+    const loading = await this.loading.show();
+    let answer: unknown;
+    try {
+      answer = await this.veldrane.localeoPost(body);
+    } catch {
+      loading.fail(NETWORK_FORM_ERROR, 2000);
+      return;
+    }
+    // A refusal arrives as an answer carrying `error`: show it and keep what the resident typed.
+    const refused = refusalText(answer);
+    if (refused !== null) {
+      loading.fail(refused, 2000);
+      return;
+    }
+    loading.fail('Votre demande a bien été enregistrée', 2000);
+    this.signalement.reset();
+    this.geoCoords.set(null);
+    this.numText.set('');
+    this.addrText.set('');
+    this.typeSignalement.set('');
+  }
+
+  openHistory(): void {
+    void this.navigation.openModal('SignalementListePage');
+  }
+
+  goBack(): void {
+    if (this.hasLocaleoId()) void this.nav.popToRoot();
+    else void this.nav.pop();
+  }
+}

@@ -1,0 +1,28 @@
+// Push notifications the city sent, newest first. `hoursAgo` and `minute` give the date the route words;
+// `article` is a news (3001–3040) or agenda (1001–1070) article, or '' when the message stands alone.
+export const NOTIFICATIONS = [
+  { message: 'Marché de Noël : ouverture prolongée jusqu’à 21 h ce week-end place de la Mairie.', tag: 'Culture', hoursAgo: 2, minute: 15, article: 1004 },
+  { message: 'Vigilance jaune vent violent : les parcs et jardins sont fermés jusqu’à demain matin.', tag: 'Sécurité', hoursAgo: 6, minute: 40, article: 3001 },
+  { message: 'Collecte des sapins du 2 au 16 janvier : points de dépôt dans chaque quartier.', tag: 'Environnement', hoursAgo: 27, minute: 30, article: 3002 },
+  { message: 'Travaux rue de la Garenne : circulation alternée jusqu’au 9 janvier.', tag: 'Travaux', hoursAgo: 30, minute: 5, article: 3003 },
+  { message: 'Bonnes fêtes de fin d’année à toutes et à tous !', tag: ' ', hoursAgo: 49, minute: 0, article: '' },
+  { message: 'Concert de l’harmonie municipale dimanche à 16 h, église Saint-Clair.', tag: 'Culture', hoursAgo: 55, minute: 20, article: 1012 },
+  { message: 'Inscriptions aux listes électorales : pensez à vérifier votre situation.', tag: 'Élections', hoursAgo: 76, minute: 45, article: 3005 },
+  { message: 'Ligne de bus 4 : arrêt « Le Port » déplacé de 200 m pendant les travaux du quai.', tag: 'Transports', hoursAgo: 100, minute: 10, article: 3006 },
+  { message: 'Patinoire éphémère : entrée gratuite pour les moins de 12 ans le mercredi.', tag: 'Enfance et jeunesse', hoursAgo: 121, minute: 0, article: 1018 },
+  { message: 'Coupure d’eau programmée mardi de 9 h à 12 h aux Coteaux.', tag: 'Travaux', hoursAgo: 145, minute: 35, article: '' },
+  { message: 'Forum des associations : les inscriptions des exposants sont ouvertes.', tag: 'Vie associative', hoursAgo: 169, minute: 0, article: 3008 },
+  { message: 'Tournoi de futsal des quartiers au gymnase de Montplaisir samedi.', tag: 'Sport', hoursAgo: 196, minute: 10, article: 1025 },
+  { message: 'Rappel : le conseil municipal se réunit jeudi à 19 h, séance publique.', tag: ' ', hoursAgo: 219, minute: 30, article: 3010 },
+  { message: 'Nouveaux horaires de la médiathèque pendant les vacances scolaires.', tag: 'Culture', hoursAgo: 241, minute: 0, article: 3012 },
+  { message: 'Aide à la création d’entreprise : permanence à la Maison de l’économie lundi.', tag: 'Économie', hoursAgo: 271, minute: 20, article: 3014 },
+  { message: 'Déneigement : priorité aux axes de bus et aux abords des écoles.', tag: 'Sécurité', hoursAgo: 292, minute: 45, article: 3015 },
+  { message: 'Balade nature commentée au parc de la Garenne dimanche matin.', tag: 'Environnement', hoursAgo: 314, minute: 50, article: 1033 },
+  { message: 'Application mise à jour : retrouvez désormais le programme du cinéma.', tag: ' ', hoursAgo: 339, minute: 30, article: '' },
+  { message: 'Piscine des Aubiers fermée pour vidange du 5 au 11 du mois.', tag: 'Sport', hoursAgo: 385, minute: 0, article: 3018 },
+  { message: 'Spectacle de fin d’année des écoles au théâtre municipal.', tag: 'Enfance et jeunesse', hoursAgo: 436, minute: 10, article: 1041 },
+  { message: 'Stationnement gratuit le samedi en centre-ville jusqu’au 31 décembre.', tag: 'Transports', hoursAgo: 483, minute: 30, article: 3021 },
+  { message: 'Exposition « Veldrane d’hier et d’aujourd’hui » à l’hôtel de ville.', tag: 'Culture', hoursAgo: 554, minute: 15, article: 1047 },
+  { message: 'Enquête publique sur le plan local d’urbanisme : donnez votre avis.', tag: 'Travaux', hoursAgo: 630, minute: 40, article: 3025 },
+  { message: 'Test des sirènes d’alerte le premier mercredi du mois à midi.', tag: 'Sécurité', hoursAgo: 727, minute: 55, article: '' },
+];

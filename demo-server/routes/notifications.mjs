@@ -1,0 +1,21 @@
+// GET /notifications: the push notifications the city sent, newest first, dated as the backend words them.
+import { NOTIFICATIONS } from '../data/notifications/notifications.mjs';
+
+const two = (n) => String(n).padStart(2, '0');
+
+function wording(hoursAgo, minute) {
+  const d = new Date(Date.now() - hoursAgo * 3600_000);
+  d.setMinutes(minute);
+  return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()} à ${two(d.getHours())}h${two(minute)}`;
+}
+
+export default function register(app) {
+  app.get('/notifications', () =>
+    NOTIFICATIONS.map(({ message, tag, hoursAgo, minute, article }) => ({
+      message,
+      tag,
+      date: wording(hoursAgo, minute),
+      id_article: article,
+    })),
+  );
+}

@@ -1,0 +1,36 @@
+// Search objects and labels of the Localeo street and house-number lookup.
+
+export interface LocaleoStreet {
+  id: string | number;
+  matricule: string;
+  nom: string;
+}
+
+export interface LocaleoHouseNumber {
+  id: string | number;
+  numero: string | number;
+  extension?: string | null;
+}
+
+export type LocaleoItem = Partial<LocaleoStreet> & Partial<LocaleoHouseNumber>;
+
+/** The `params` query value: the search object as JSON text, keys without a value left out, URL-encoded. */
+export function encodeSearchParams(search: Record<string, unknown>): string {
+  const kept = Object.fromEntries(Object.entries(search).filter(([, v]) => v !== undefined && v !== null));
+  return encodeURIComponent(JSON.stringify(kept));
+}
+
+/** A house number followed directly by its extension: 12 and "B" give "12B". */
+export function houseNumberTitle(item: Pick<LocaleoItem, 'numero' | 'extension'>): string {
+  return `${item.numero ?? ''}${item.extension ?? ''}`;
+}
+
+/** What a result row shows: the street name, or the house number with its extension. */
+export function itemLabel(item: LocaleoItem): string {
+  return `${item.nom ?? ''}${item.numero ?? ''}${item.extension ?? ''}`;
+}
+
+/** Minimum typed length before searching: 3 characters for streets, 1 for house numbers. */
+export function isLongEnough(text: string, streets: boolean): boolean {
+  return text.length >= (streets ? 3 : 1);
+}

@@ -1,0 +1,125 @@
+import { TestBed } from '@angular/core/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { AlertController, IonNav } from '@ionic/angular/lazy';
+import { APP_CONFIG, type AppConfig } from '../../app/app-config';
+import { ContentLoading, type LoadingHandle } from '../../app/loading';
+import { AppNavigation } from '../../app/navigation';
+import { InAppBrowser } from '../../native/in-app-browser';
+import { UserPrefs } from '../../providers/user-prefs';
+import { VeldraneService } from '../../providers/veldrane-service';
+import type { CitizenProfile } from '../../lib/citizen-profile';
+import { CitizenLoginPage } from './citizen-login.page';
+
+function setup(inputs: Record<string, unknown> = {}) {
+  const prefs = {
+    getCitizenUserId: vi.fn(() => null),
+    setCitizenUserId: vi.fn(),
+    setLocaleoUserId: vi.fn(),
+    setUserConfirmed: vi.fn(),
+  };
+  const nav = { pop: vi.fn(async () => true), getActive: vi.fn(), getByIndex: vi.fn(), removeIndex: vi.fn(async () => true) };
+  const navigation = { push: vi.fn(async () => undefined), openModal: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      { provide: IonNav, useValue: nav },
+      { provide: AppNavigation, useValue: navigation },
+      { provide: UserPrefs, useValue: prefs },
+      { provide: VeldraneService, useValue: { getBasePath: () => 'https://api.veldrane.fr' } },
+      { provide: ContentLoading, useValue: {} },
+      { provide: AlertController, useValue: {} },
+      { provide: InAppBrowser, useValue: {} },
+      {
+        provide: APP_CONFIG,
+        useValue: { inseeCode: '44190', cityName: 'Veldrane', accountDistricts: [] } as unknown as AppConfig,
+      },
+    ],
+  });
+  TestBed.overrideComponent(CitizenLoginPage, { set: { template: '', imports: [] } });
+  const fixture = TestBed.createComponent(CitizenLoginPage);
+  for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+  fixture.detectChanges();
+  const loading: LoadingHandle = { close: vi.fn(), setText: vi.fn(), fail: vi.fn() };
+  return { page: fixture.componentInstance, prefs, nav, navigation, loading, host: fixture.nativeElement as HTMLElement };
+}
+
+function visiblePanels(page: CitizenLoginPage): string[] {
+  const panels = {
+    signup: page.hideSignup(),
+    step1: page.hideStep1Form(),
+    step2: page.hideStep2Form(),
+    step3: page.hideStep3Form(),
+    success: page.hideStepSuccess(),
+    account: page.hideAccount(),
+  };
+  return Object.entries(panels).filter(([, hidden]) => !hidden).map(([name]) => name);
+}
+
+describe('CitizenLoginPage profile dispatch', () => {
+  it.each([
+    [{ id: 7, localeo_id: 9007, active: 2, created: true, phone: '0611111111' }, ['success'], true],
+    [{ id: 7, localeo_id: 9007, active: 2, phone: '0611111111' }, ['account'], true],
+    [{ id: 7, active: 1, phone: '0611111111' }, ['step3'], false],
+    [{ id: 7, active: 0, phone: '0611111111' }, ['step2'], false],
+    [{ id: 7, active: 0, phone: null }, ['step1'], false],
+    [{ id: 7, active: 5, phone: null }, ['signup'], false],
+  ] as [CitizenProfile, string[], boolean][])('%j shows %j', async (profile, panels, confirmed) => {
+    const { page, prefs, loading } = setup({ introduction: 'Identifiez-vous pour voter' });
+    page.handleUserProfile(profile, loading);
+    await Promise.resolve();
+    expect(visiblePanels(page)).toEqual(panels);
+    expect(page.userConfirmed()).toBe(confirmed);
+    expect(prefs.setUserConfirmed).toHaveBeenCalledTimes(confirmed ? 1 : 0);
+    expect(prefs.setCitizenUserId).toHaveBeenCalledWith(7);
+    expect(prefs.setLocaleoUserId).toHaveBeenCalledTimes(profile.localeo_id ? 1 : 0);
+    expect(page.title()).toBe('Profil');
+    expect(page.userPhone()).toBe(profile.phone ?? '');
+    expect(page.introductionText()).toBe((profile.active ?? 0) > 0 ? undefined : 'Identifiez-vous pour voter');
+    expect(page.userId()).toBeNull(); // set by the status check only
+    expect(loading.setText).toHaveBeenCalledWith('Modifications enregistrées');
+    expect(loading.close).toHaveBeenCalled();
+  });
+
+  it('opens the next page in place of this one for a complete account', async () => {
+    const { page, nav, navigation, loading, host } = setup({ color: '#c0392b', nextPage: 'SignalementPage' });
+    nav.getByIndex.mockImplementation(async (i: number) => (i < 3 ? { element: i === 1 ? host : document.createElement('div') } : undefined));
+    page.handleUserProfile({ id: 7, localeo_id: 9007, active: 2 }, loading);
+    await vi.waitFor(() => expect(nav.removeIndex).toHaveBeenCalledWith(1));
+    expect(navigation.push).toHaveBeenCalledWith(nav, 'SignalementPage', { color: '#c0392b' });
+  });
+
+  it('hands the next page its own parameters when given', async () => {
+    const { page, nav, navigation } = setup({
+      color: '#0b6ba8',
+      nextPage: 'QuestionnairePage',
+      pageParams: { id: 12, color: '#0b6ba8' },
+    });
+    await page.accessContent();
+    expect(navigation.push).toHaveBeenCalledWith(nav, 'QuestionnairePage', { id: 12, color: '#0b6ba8' });
+  });
+
+  it('signs out by clearing the identity and closing this page only', async () => {
+    const { page, nav, prefs, host } = setup();
+    const self = { element: host };
+    nav.getByIndex.mockImplementation(async (i: number) => [{ element: document.createElement('div') }, self][i]);
+    nav.getActive.mockResolvedValue(self);
+    await page.signOut();
+    expect(prefs.setLocaleoUserId).toHaveBeenCalledWith(null);
+    expect(prefs.setCitizenUserId).toHaveBeenCalledWith(null);
+    expect(prefs.setUserConfirmed).toHaveBeenCalledWith(false);
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+    // Already left (the resident went back meanwhile): nothing else is closed.
+    nav.getByIndex.mockImplementation(async (i: number) => [{ element: document.createElement('div') }][i]);
+    await page.signOut();
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+    expect(nav.removeIndex).not.toHaveBeenCalled();
+  });
+
+  it('reads FranceConnect addresses on the backend only', () => {
+    const { page } = setup();
+    expect(page.urlHasCId('https://api.veldrane.fr/signin/fc/fin#cid_42')).toBe(true);
+    expect(page.urlHasCId('https://elsewhere.example/#cid_42')).toBe(false);
+    expect(page.urlHasFCError('https://api.veldrane.fr/signin/fc/fin#cid_42#error')).toBe(true);
+    expect(page.getCIdFromUrl('https://api.veldrane.fr/signin/fc/fin#cid_42')).toBe('42');
+  });
+});

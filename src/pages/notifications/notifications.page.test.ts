@@ -1,0 +1,64 @@
+import { TestBed } from '@angular/core/testing';
+import { IonNav } from '@ionic/angular/lazy';
+import { ContentLoading } from '../../app/loading';
+import { AppNavigation } from '../../app/navigation';
+import { VeldraneService } from '../../providers/veldrane-service';
+import { NotificationsPage } from './notifications.page';
+
+function setUp(answer: () => Promise<unknown>) {
+  const loading = { close: vi.fn(), setText: vi.fn(), fail: vi.fn() };
+  const push = vi.fn(async () => undefined);
+  const nav = {} as IonNav;
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: VeldraneService, useValue: { notificationsGet: vi.fn(answer) } },
+      { provide: ContentLoading, useValue: { show: vi.fn(async () => loading) } },
+      { provide: AppNavigation, useValue: { push } },
+      { provide: IonNav, useValue: nav },
+    ],
+  });
+  const page = TestBed.runInInjectionContext(() => new NotificationsPage());
+  return { page, loading, push, nav };
+}
+
+describe('NotificationsPage', () => {
+  it.each<[unknown, boolean]>([
+    [3001, true],
+    ['1004', true],
+    ['', false],
+    [' ', false],
+    [undefined, false],
+    [null, false],
+  ])('openDetails(%j) opens an article: %s', (id, opens) => {
+    const { page, push, nav } = setUp(async () => []);
+    page.openDetails(id);
+    if (opens) expect(push).toHaveBeenCalledWith(nav, 'ArticlePage', { id, color: '#7cb631', title: '' });
+    else expect(push).not.toHaveBeenCalled();
+  });
+
+  it('keeps the list hidden and shows the network text when the request fails', async () => {
+    const { page, loading } = setUp(async () => {
+      throw new Error('offline');
+    });
+    await page.ngOnInit();
+    expect(loading.fail).toHaveBeenCalledWith();
+    expect(loading.close).not.toHaveBeenCalled();
+    expect(page.items()).toBeUndefined();
+  });
+
+  it('treats an answer that is not a list as a failure', async () => {
+    const { page, loading } = setUp(async () => ({ error: 'oops' }));
+    await page.ngOnInit();
+    expect(loading.fail).toHaveBeenCalled();
+    expect(page.items()).toBeUndefined();
+  });
+
+  it('stores the list and closes the indicator', async () => {
+    const items = [{ message: 'Bonjour', tag: ' ', date: 'hier', id_article: '' }];
+    const { page, loading } = setUp(async () => items);
+    await page.ngOnInit();
+    expect(loading.close).toHaveBeenCalled();
+    expect(loading.fail).not.toHaveBeenCalled();
+    expect(page.items()).toEqual(items);
+  });
+});
