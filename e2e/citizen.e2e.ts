@@ -99,7 +99,7 @@ test('a returning citizen edits the address through the street picker', async ({
   await account.getByRole('button', { name: /Nom de la rue \*/ }).click();
   const picker = page.locator('page-signalement-search');
   await expect(picker.locator('.title-row ion-title')).toHaveText('Nom de la rue');
-  const bar = picker.locator('ion-searchbar input');
+  const bar = picker.getByRole('searchbox', { name: 'Nom de la rue' });
   await expect(bar).toHaveAttribute('placeholder', 'ex: rue de la Paix, quai des Mariniers...');
   await bar.pressSequentially('Pa', { delay: 50 });
   await page.waitForTimeout(300);
@@ -113,7 +113,10 @@ test('a returning citizen edits the address through the street picker', async ({
 
   await account.getByRole('button', { name: /Numéro de la rue/ }).click();
   await expect(picker.locator('.title-row ion-title')).toHaveText('Numéro');
-  await picker.locator('ion-searchbar input').pressSequentially('12');
+  await picker.locator('ion-searchbar input').pressSequentially('12', { delay: 100 });
+  // Typing goes on while the first search runs.
+  await expect(picker.locator('ion-searchbar input')).toHaveValue('12');
+  await expect(picker.getByRole('button', { name: '10' })).toHaveCount(0);
   await expect(picker.getByRole('button', { name: '12B' })).toBeVisible();
   await picker.getByRole('button', { name: '12B' }).click();
   await expect(account.getByRole('button', { name: /12B/ })).toBeVisible();
@@ -290,5 +293,19 @@ test('password recovery checks the address, then shows the backend’s answer', 
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5000 });
   }
   await expect(account.getByRole('button', { name: 'Je me connecte' })).toBeVisible();
+  expectNoConsoleErrors(page);
+});
+
+test('signing in from the report entry opens the report form in place of the account page', async ({ page, request }) => {
+  const citizen = await registeredCitizen(request);
+  await openAccountApp(page, { stored: { entries: ['localeo', 'eve-1'] } });
+  await page.getByRole('button', { name: 'Signaler un problème' }).click();
+  const account = page.locator('page-citizen-login');
+  await account.getByLabel('adresse email ou numéro de mobile', { exact: true }).first().fill(citizen.email);
+  await account.getByLabel('mot de passe', { exact: true }).first().fill(citizen.password);
+  await account.getByRole('button', { name: 'Je me connecte' }).click();
+  await expect(page.locator('page-signalement')).toBeVisible();
+  await expect(account).toHaveCount(0);
+  expect(await stored(page, 'localeoUserId')).toBe(citizen.localeoId);
   expectNoConsoleErrors(page);
 });

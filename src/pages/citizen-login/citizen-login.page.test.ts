@@ -17,7 +17,7 @@ function setup(inputs: Record<string, unknown> = {}) {
     setLocaleoUserId: vi.fn(),
     setUserConfirmed: vi.fn(),
   };
-  const nav = { pop: vi.fn(async () => true), getLength: vi.fn(async () => 2), getByIndex: vi.fn(), removeIndex: vi.fn(async () => true) };
+  const nav = { pop: vi.fn(async () => true), getActive: vi.fn(), getByIndex: vi.fn(), removeIndex: vi.fn(async () => true) };
   const navigation = { push: vi.fn(async () => undefined), openModal: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
@@ -82,7 +82,7 @@ describe('CitizenLoginPage profile dispatch', () => {
 
   it('opens the next page in place of this one for a complete account', async () => {
     const { page, nav, navigation, loading, host } = setup({ color: '#c0392b', nextPage: 'SignalementPage' });
-    nav.getByIndex.mockImplementation(async (i: number) => ({ element: i === 1 ? host : document.createElement('div') }));
+    nav.getByIndex.mockImplementation(async (i: number) => (i < 3 ? { element: i === 1 ? host : document.createElement('div') } : undefined));
     page.handleUserProfile({ id: 7, localeo_id: 9007, active: 2 }, loading);
     await vi.waitFor(() => expect(nav.removeIndex).toHaveBeenCalledWith(1));
     expect(navigation.push).toHaveBeenCalledWith(nav, 'SignalementPage', { color: '#c0392b' });
@@ -96,6 +96,23 @@ describe('CitizenLoginPage profile dispatch', () => {
     });
     await page.accessContent();
     expect(navigation.push).toHaveBeenCalledWith(nav, 'QuestionnairePage', { id: 12, color: '#0b6ba8' });
+  });
+
+  it('signs out by clearing the identity and closing this page only', async () => {
+    const { page, nav, prefs, host } = setup();
+    const self = { element: host };
+    nav.getByIndex.mockImplementation(async (i: number) => [{ element: document.createElement('div') }, self][i]);
+    nav.getActive.mockResolvedValue(self);
+    await page.signOut();
+    expect(prefs.setLocaleoUserId).toHaveBeenCalledWith(null);
+    expect(prefs.setCitizenUserId).toHaveBeenCalledWith(null);
+    expect(prefs.setUserConfirmed).toHaveBeenCalledWith(false);
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+    // Already left (the resident went back meanwhile): nothing else is closed.
+    nav.getByIndex.mockImplementation(async (i: number) => [{ element: document.createElement('div') }][i]);
+    await page.signOut();
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+    expect(nav.removeIndex).not.toHaveBeenCalled();
   });
 
   it('reads FranceConnect addresses on the backend only', () => {

@@ -220,15 +220,18 @@ export class CitizenLoginPage implements OnInit {
     this.blurLandline();
   }
 
-  /** This page's place in the navigation stack. */
+  /** This page's place in the navigation stack, or -1 once it has left it. */
   private async ownIndex(): Promise<number> {
-    const length = await this.nav.getLength();
-    for (let i = 0; i < length; i++) {
+    for (let i = 0; ; i++) {
       const view = await this.nav.getByIndex(i);
-      const element = (view as { element?: HTMLElement } | undefined)?.element;
-      if (element && (element === this.host.nativeElement || element.contains(this.host.nativeElement))) return i;
+      if (!view) return -1;
+      if (this.isThisPage(view)) return i;
     }
-    return -1;
+  }
+
+  private isThisPage(view: unknown): boolean {
+    const element = (view as { element?: HTMLElement } | undefined)?.element;
+    return !!element && (element === this.host.nativeElement || element.contains(this.host.nativeElement));
   }
 
   private blurLandline(): void {
@@ -434,7 +437,11 @@ export class CitizenLoginPage implements OnInit {
     this.prefs.setLocaleoUserId(null);
     this.prefs.setCitizenUserId(null);
     this.prefs.setUserConfirmed(false);
-    await this.nav.pop();
+    // The resident may have left the page meanwhile: close this page, never another one.
+    const index = await this.ownIndex();
+    if (index < 0) return;
+    if (this.isThisPage(await this.nav.getActive())) await this.nav.pop();
+    else await this.nav.removeIndex(index);
   }
 
   goBack(): Promise<boolean> {

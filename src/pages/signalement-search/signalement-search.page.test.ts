@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
-import { IonNav } from '@ionic/angular/lazy';
+import { IonNav, LoadingController } from '@ionic/angular/lazy';
 import { APP_CONFIG, type AppConfig } from '../../app/app-config';
-import { ContentLoading } from '../../app/loading';
 import { LocaleoService } from '../../providers/localeo-service';
 import { SignalementSearchPage } from './signalement-search.page';
 
@@ -24,11 +23,12 @@ function setup(inputs: Record<string, unknown>) {
       { provide: IonNav, useValue: nav },
       { provide: LocaleoService, useValue: { streetsSearchPost: vi.fn(request), numsSearchPost: vi.fn(request) } },
       {
-        provide: ContentLoading,
+        provide: LoadingController,
         useValue: {
-          show: async () => {
+          create: async (options: { message?: string }) => {
+            expect(options.message).toBe('Recherche en cours...');
             indicators.shown += 1;
-            return { close: () => (indicators.closed += 1), setText: () => undefined, fail: () => undefined };
+            return { present: async () => undefined, dismiss: async () => (indicators.closed += 1) };
           },
         },
       },

@@ -1,7 +1,6 @@
-import { Component, inject, input, signal } from '@angular/core';
-import { IonNav, IonicModule } from '@ionic/angular/lazy';
+import { Component, ElementRef, inject, input, signal, viewChild } from '@angular/core';
+import { IonNav, IonicModule, LoadingController } from '@ionic/angular/lazy';
 import { APP_CONFIG } from '../../app/app-config';
-import { ContentLoading } from '../../app/loading';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
 import { LatestOnly } from '../../lib/latest-only';
 import { houseNumberTitle, isLongEnough, itemLabel, type LocaleoItem } from '../../lib/localeo';
@@ -43,9 +42,10 @@ export class SignalementSearchPage {
 
   private readonly nav = inject(IonNav);
   private readonly localeo = inject(LocaleoService);
-  private readonly loading = inject(ContentLoading);
+  private readonly loadingCtrl = inject(LoadingController);
   private readonly config = inject(APP_CONFIG);
   private readonly latest = new LatestOnly();
+  private readonly searchbar = viewChild('searchbar', { read: ElementRef<HTMLIonSearchbarElement> });
 
   private searchStreets = true;
   private key: string | undefined;
@@ -71,7 +71,7 @@ export class SignalementSearchPage {
   async retrieveItems(text: string): Promise<void> {
     if (!isLongEnough(text, this.searchStreets)) return;
     const ticket = this.latest.next();
-    const indicator = this.loading.show({ message: 'Recherche en cours...' });
+    const indicator = this.showIndicator();
     try {
       const found = this.searchStreets
         ? (await this.localeo.streetsSearchPost({ cityInsee: this.key, pattern: text })).voies
@@ -83,8 +83,36 @@ export class SignalementSearchPage {
     } catch {
       // A failed search keeps the list as it was, silently.
     } finally {
-      (await indicator).close();
+      void (await indicator).dismiss();
     }
+  }
+
+  /**
+   * The resident keeps typing while a search runs: presenting an overlay takes the focus away from the
+   * search bar, so it is given back at once, and the indicator does not trap the focus.
+   */
+  private async showIndicator(): Promise<HTMLIonLoadingElement> {
+    const typing = document.activeElement;
+    const giveBack = () => setTimeout(() => (typing as HTMLElement).focus());
+    if (typing instanceof HTMLElement) typing.addEventListener('blur', giveBack, { once: true });
+    const indicator = await this.loadingCtrl.create({
+      spinner: 'circular',
+      message: 'Recherche en cours...',
+      keyboardClose: false,
+      cssClass: 'ion-disable-focus-trap',
+    });
+    try {
+      await indicator.present();
+    } finally {
+      typing?.removeEventListener('blur', giveBack);
+    }
+    return indicator;
+  }
+
+  /** The search bar's own input gets a French name (the toolkit's default is English). */
+  async ionViewDidEnter(): Promise<void> {
+    const bar = this.searchbar()?.nativeElement;
+    if (bar) (await bar.getInputElement()).setAttribute('aria-label', this.label());
   }
 
   setItem(id: LocaleoItem['id']): void {
