@@ -16,12 +16,9 @@ const values = {
   pushSenderId: env.VELDRANE_PUSH_SENDER_ID ?? '104857600123',
   inseeCode: env.VELDRANE_INSEE_CODE ?? '44190',
   cityName: env.VELDRANE_CITY_NAME ?? 'Veldrane',
+  // The citizen account's district choice: code:name pairs, in display order.
   districts: list(
     env.VELDRANE_DISTRICTS ??
-      'Centre-ville,Les Aubiers,Bellevue,Saint-Clair,Le Port,La Garenne,Les Coteaux,Montplaisir',
-  ),
-  accountDistricts: list(
-    env.VELDRANE_ACCOUNT_DISTRICTS ??
       '14:Centre-ville,15:Les Aubiers,16:Bellevue,17:Saint-Clair,18:Le Port,19:La Garenne,20:Les Coteaux,' +
         '21:Montplaisir,22:Les Mariniers,23:La Prairie,24:Les Sablons,3:Le Vieux Bourg,25:La Croix Blanche,' +
         '26:Les Tilleuls,27:Le Bois Joli,28:Les Forges,29:La Fontaine,30:Les Berges,118:Le Prieuré',

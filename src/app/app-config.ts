@@ -11,9 +11,8 @@ export interface AppConfig {
   pushSenderId: string;
   inseeCode: string;
   cityName: string;
-  districts: string[];
   /** The districts of the citizen account forms, in display order: code sent to the backend, name shown. */
-  accountDistricts: { code: string; name: string }[];
+  districts: { code: string; name: string }[];
   /** Hint of the street search: two example fragments of the city's street names. */
   streetPlaceholder: string;
   cityCentre: { lat: number; lng: number };
@@ -34,8 +33,7 @@ export function resolveConfig(values: AppConfig, origin: string): AppConfig {
     localeoBaseUrl: absolute(values.localeoBaseUrl),
     privacyPolicyUrl: absolute(values.privacyPolicyUrl),
     mapTilesUrl: absolute(values.mapTilesUrl),
-    districts: [...values.districts],
-    accountDistricts: values.accountDistricts.map((d) => ({ ...d })),
+    districts: values.districts.map((d) => ({ ...d })),
   };
 }
 

@@ -31,7 +31,7 @@ function setup(inputs: Record<string, unknown> = {}) {
       { provide: InAppBrowser, useValue: {} },
       {
         provide: APP_CONFIG,
-        useValue: { inseeCode: '44190', cityName: 'Veldrane', accountDistricts: [] } as unknown as AppConfig,
+        useValue: { inseeCode: '44190', cityName: 'Veldrane', districts: [] } as unknown as AppConfig,
       },
     ],
   });
