@@ -119,15 +119,17 @@ test.describe('home screen', () => {
     expectNoConsoleErrors(page);
   });
 
-  test.fixme('the header logo returns home from a pushed page and does nothing at home', async ({ page }) => {
+  test('the header logo does nothing at home and returns straight home from three levels deep', async ({ page }) => {
     await withParameters(page, (p) => delete p['display']);
-    await openApp(page);
-    await expect(gridTitles(page)).toHaveText(['Agenda', 'Annuaire des services', 'Je vote', 'Je joue']);
+    await openApp(page, { stored: { entries: ['art-3'] } });
+    await expect(gridTitles(page)).toHaveText(['Actualités']);
     await page.locator('page-home').getByRole('button', { name: 'Retour à l’accueil' }).click();
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
 
-    await page.getByRole('button', { name: 'Annuaire des services' }).click();
-    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+    await page.getByRole('button', { name: 'Actualités' }).click();
+    await visiblePage(page).locator('ion-list.results ion-item').first().click();
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(3);
+    await expect(page.locator('page-article')).toBeVisible();
     await visiblePage(page).getByRole('button', { name: 'Retour à l’accueil' }).click();
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
     await expect(visiblePage(page)).toContainText('Bienvenue dans');

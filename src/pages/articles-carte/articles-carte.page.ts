@@ -1,17 +1,91 @@
-import { Component } from '@angular/core';
-import { IonicModule } from '@ionic/angular/lazy';
+import { AfterViewInit, Component, ElementRef, OnDestroy, inject, input, viewChild } from '@angular/core';
+import { IonNav, IonicModule } from '@ionic/angular/lazy';
+import { APP_CONFIG } from '../../app/app-config';
+import { AppNavigation } from '../../app/navigation';
+import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
+import { findItem } from '../../lib/article-list';
+import { MapViewFactory, type MapView } from '../../native/map-view';
+import type { ArticleSummary } from '../articles-liste/articles-liste.page';
 
-/** Placeholder until this screen is built. */
+const present = (v: unknown) => v !== undefined && v !== null && v !== '';
+
+/** The list's current items on a map of the city; a marker's bubble opens the item. */
 @Component({
   selector: 'page-articles-carte',
-  imports: [IonicModule],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button text="Retour"></ion-back-button></ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"><p>Cet écran arrive bientôt.</p></ion-content>
-  `,
+  imports: [IonicModule, VeldraneHeader],
+  templateUrl: './articles-carte.page.html',
+  styleUrl: './articles-carte.page.scss',
 })
-export class ArticlesCartePage {}
+export class ArticlesCartePage implements AfterViewInit, OnDestroy {
+  private readonly config = inject(APP_CONFIG);
+  private readonly maps = inject(MapViewFactory);
+  private readonly navigation = inject(AppNavigation);
+  private readonly nav = inject(IonNav);
+  private readonly mapArea = viewChild.required<ElementRef<HTMLElement>>('map');
+
+  readonly color = input<string>('');
+  readonly items = input<ArticleSummary[]>([]);
+  readonly cityName = this.config.cityName;
+
+  map: MapView | undefined;
+  private destroyed = false;
+
+  ngAfterViewInit(): void {
+    void this.initMap();
+  }
+
+  async initMap(): Promise<void> {
+    try {
+      this.map = await this.maps.create(this.mapArea().nativeElement, this.config.mapTilesUrl);
+      if (this.destroyed) {
+        this.map.remove();
+        return;
+      }
+      this.map.hide();
+      await this.map.ready();
+    } catch {
+      await this.goBack();
+      return;
+    }
+    if (!this.destroyed) this.loadMap();
+  }
+
+  loadMap(): void {
+    const map = this.map;
+    if (!map) return;
+    map.show();
+    map.moveCamera({ target: this.config.cityCentre, zoom: 14, tilt: 30 });
+    for (const item of this.items() ?? []) {
+      if (!present(item.lat)) continue;
+      void map
+        .addMarker({ position: { lat: Number(item.lat), lng: Number(item.lng) }, title: String(item.titre ?? '') })
+        .then((marker) => {
+          marker.showInfoWindow();
+          marker.onInfoClick(() => void this.openDetails(item.id));
+        });
+    }
+  }
+
+  async openDetails(id: unknown): Promise<void> {
+    await this.navigation.push(this.nav, 'ArticlePage', {
+      id,
+      color: this.color(),
+      title: this.findItem(id, 'id')?.titre ?? '',
+    });
+  }
+
+  findItem(value: unknown, key: string): ArticleSummary | undefined {
+    return findItem(this.items() ?? [], value, key);
+  }
+
+  async goBack(): Promise<void> {
+    this.map?.remove();
+    await this.nav.pop();
+  }
+
+  /** The header's way home and the system back key leave without goBack: the map goes with the page. */
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.map?.remove();
+  }
+}

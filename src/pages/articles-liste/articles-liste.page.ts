@@ -1,17 +1,199 @@
-import { Component } from '@angular/core';
-import { IonicModule } from '@ionic/angular/lazy';
+import { Component, ElementRef, OnInit, inject, input, linkedSignal, signal, viewChild } from '@angular/core';
+import { IonNav, IonicModule } from '@ionic/angular/lazy';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular/lazy';
+import { ContentLoading } from '../../app/loading';
+import { AppNavigation } from '../../app/navigation';
+import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
+import { PAGE_SIZE, byCategory, byDate, byTitle, findItem, nextPage } from '../../lib/article-list';
+import { distance } from '../../lib/distance';
+import { formatDate, makeDates, orderDates } from '../../lib/event-dates';
+import { GeolocationAdapter } from '../../native/geolocation';
+import { VeldraneService } from '../../providers/veldrane-service';
 
-/** Placeholder until this screen is built. */
+/** One element of an entry's list. */
+export interface ArticleSummary {
+  id: number | string;
+  titre?: string;
+  tel?: string;
+  dates?: string;
+  lat?: number | string;
+  lng?: number | string;
+  dt_debut?: number | string;
+  dt_fin?: number | string;
+  id_mot?: number | string;
+  id_rubrique?: number | string;
+  distance?: string;
+  [key: string]: unknown;
+}
+
+export interface ArticleFilter {
+  id: number | string;
+  title: string;
+}
+
+export interface ArticlesResponse {
+  items: ArticleSummary[];
+  color?: string;
+  type?: string;
+  filtering?: string;
+  filters?: ArticleFilter[];
+}
+
+const LOCATING = 'Localisation en cours...';
+const NO_POSITION = 'Impossible de trouver votre localisation';
+
+const present = (v: unknown) => v !== undefined && v !== null && v !== '';
+
+/** The items of one "articles" or "evenements" entry, with filters, distances and paging. */
 @Component({
   selector: 'page-articles-liste',
-  imports: [IonicModule],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button text="Retour"></ion-back-button></ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"><p>Cet écran arrive bientôt.</p></ion-content>
-  `,
+  imports: [IonicModule, VeldraneHeader],
+  templateUrl: './articles-liste.page.html',
+  styleUrl: './articles-liste.page.scss',
 })
-export class ArticlesListePage {}
+export class ArticlesListePage implements OnInit {
+  private readonly api = inject(VeldraneService);
+  private readonly loading = inject(ContentLoading);
+  private readonly geolocation = inject(GeolocationAdapter);
+  private readonly navigation = inject(AppNavigation);
+  private readonly nav = inject(IonNav);
+  private readonly content = viewChild('content', { read: ElementRef<HTMLIonContentElement> });
+
+  readonly id = input<number | string>();
+  readonly color = input<string>('');
+  readonly title = input<string>('');
+  readonly type = input<string>('');
+  readonly geoloc = input<boolean>(false);
+
+  /** Colour and type of the opener until the response replaces them. */
+  readonly pageColor = linkedSignal(() => this.color());
+  readonly pageType = linkedSignal(() => this.type());
+  readonly loaded = signal(false);
+  readonly items = signal<ArticleSummary[]>([]);
+  readonly displayedItems = signal<ArticleSummary[]>([]);
+  readonly filters = signal<ArticleFilter[] | undefined>(undefined);
+  readonly orderedDates = signal<string[]>([]);
+  srcItems: ArticleSummary[] = [];
+  filtering: string | undefined;
+  dates = new Map<string, unknown[]>();
+
+  ngOnInit(): void {
+    void this.start();
+  }
+
+  private async start(): Promise<void> {
+    if (!this.geoloc()) {
+      await this.fetchData();
+      return;
+    }
+    const indicator = await this.loading.show({ message: LOCATING });
+    let position: { lat: number; lng: number };
+    try {
+      position = await this.geolocation.getCurrentPosition({ timeout: 10000 });
+    } catch {
+      indicator.fail(NO_POSITION, 500);
+      await this.fetchData();
+      return;
+    }
+    indicator.close();
+    await this.fetchData(position.lat, position.lng);
+  }
+
+  async fetchData(lat?: number, lng?: number): Promise<void> {
+    const indicator = await this.loading.show({ duration: 15000 });
+    let response: ArticlesResponse;
+    try {
+      response = await this.api.articlesIdGet<ArticlesResponse>(this.id());
+      // An answer without a list is no list: treat it as a failed load rather than break the page.
+      if (!response || !Array.isArray(response.items)) throw new Error('no items');
+    } catch {
+      indicator.fail();
+      return;
+    }
+    indicator.close();
+    this.setValues(response, lat, lng);
+  }
+
+  setValues(response: ArticlesResponse, lat?: number, lng?: number): void {
+    if (this.geoloc() && lat !== undefined && lng !== undefined) {
+      for (const item of response.items) {
+        if (present(item.lat)) item.distance = this.distance(lat, lng, item.lat, item.lng).label;
+      }
+    }
+    this.srcItems = response.items;
+    if (response.color) this.pageColor.set(response.color);
+    if (response.type) this.pageType.set(response.type);
+    this.filtering = response.filtering;
+    this.filters.set(Array.isArray(response.filters) ? response.filters : undefined);
+    this.show(this.srcItems);
+    if (this.pageType() === 'evenements') {
+      this.dates = this.makeDates();
+      this.orderedDates.set(orderDates(this.dates));
+    }
+    this.loaded.set(true);
+  }
+
+  makeDates(): Map<string, unknown[]> {
+    return makeDates(this.items(), Date.now() / 1000);
+  }
+
+  changeFilter(value: unknown): void {
+    this.show(byCategory(this.srcItems, String(value ?? ''), this.filtering));
+  }
+
+  changeDates(value: unknown): void {
+    this.show(byDate(this.srcItems, String(value ?? ''), this.dates));
+  }
+
+  changeItems(event: Event): void {
+    const term = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+    this.show(byTitle(this.srcItems, term));
+  }
+
+  loadMore(event: Event): void {
+    this.displayedItems.set(nextPage(this.items(), this.displayedItems().length));
+    void (event as InfiniteScrollCustomEvent).target.complete();
+  }
+
+  async openDetails(id: unknown): Promise<void> {
+    await this.navigation.push(this.nav, 'ArticlePage', {
+      id,
+      color: this.pageColor(),
+      title: this.findItem(id, 'id')?.titre ?? '',
+    });
+  }
+
+  async openMap(): Promise<void> {
+    await this.navigation.push(this.nav, 'ArticlesCartePage', { color: this.pageColor(), items: this.items() }, { animated: false });
+  }
+
+  findItem(value: unknown, key: string): ArticleSummary | undefined {
+    return findItem(this.items(), value, key);
+  }
+
+  distance(lat1: unknown, lon1: unknown, lat2: unknown, lon2: unknown): { km: number; label: string } {
+    return distance(lat1, lon1, lat2, lon2);
+  }
+
+  formatDate(seconds: number | string): string {
+    return formatDate(seconds);
+  }
+
+  goBack(): void {
+    void this.nav.pop();
+  }
+
+  scrollToTop(): void {
+    void this.content()?.nativeElement.scrollToTop(400);
+  }
+
+  /** Whether the row has a second line. */
+  hasDetails(item: ArticleSummary): boolean {
+    return present(item.distance) || present(item.dates) || present(item.tel);
+  }
+
+  private show(items: ArticleSummary[]): void {
+    this.items.set(items);
+    this.displayedItems.set(items.slice(0, PAGE_SIZE));
+  }
+}

@@ -1,0 +1,65 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectNoConsoleErrors, injectFault, visiblePage } from './helpers';
+import { choose, counter, entryList, openEntry, rows, type Summary } from './articles-helpers';
+
+test.use({ geolocation: { latitude: 47.2184, longitude: -1.5536 }, permissions: ['geolocation'] });
+
+const hasLat = (i: Summary) => i.lat !== undefined && i.lat !== null && i.lat !== '';
+
+/** The agenda filtered down to one section, then its map. */
+async function openMapOf(page: Page, section: string): Promise<Summary[]> {
+  const list = await entryList(page, 1);
+  const id = list.filters!.find((f) => f.title === section)!.id;
+  const items = list.items.filter((i) => String(i.id_rubrique) === String(id));
+  await openEntry(page, 'Agenda');
+  await choose(page, '.category-filter', section);
+  await expect(counter(page)).toHaveText(`${items.length} résultats`);
+  await visiblePage(page).getByRole('button', { name: 'Carte' }).click();
+  await expect(page.locator('page-articles-carte .title-block h1')).toHaveText('Veldrane');
+  return items;
+}
+
+test('the map shows one marker per located item, and a bubble opens the detail', async ({ page }) => {
+  const items = await openMapOf(page, 'Concerts');
+  const located = items.filter(hasLat);
+  expect(located.length).toBeLessThan(items.length); // some concerts have no place
+  const map = page.locator('page-articles-carte');
+  await expect(map.locator('canvas.maplibregl-canvas')).toBeVisible();
+  await expect(map.locator('.maplibregl-marker')).toHaveCount(located.length);
+  await expect(map.locator('.map-bubble')).toHaveCount(located.length);
+
+  const target = located[0];
+  await map.locator('.map-bubble', { hasText: target.titre }).click();
+  await expect(page.locator('page-article .title-block h1')).toHaveText(target.titre);
+  await expect(page.locator('page-article .title-block')).toHaveCSS('background-color', 'rgb(126, 184, 50)');
+  expectNoConsoleErrors(page);
+});
+
+test('the back button removes the map before the list shows again', async ({ page }) => {
+  await openMapOf(page, 'Expositions');
+  await expect(page.locator('.maplibregl-map')).toHaveCount(1);
+  await page.locator('page-articles-carte').getByRole('button', { name: 'Retour', exact: true }).click();
+  await expect(page.locator('page-articles-carte')).toHaveCount(0);
+  await expect(page.locator('.maplibregl-map, .maplibregl-canvas')).toHaveCount(0);
+  await expect(rows(page).first()).toBeVisible();
+  expectNoConsoleErrors(page);
+});
+
+test('the header logo goes home and leaves no map behind', async ({ page }) => {
+  await openMapOf(page, 'Expositions');
+  await expect(page.locator('.maplibregl-canvas')).toHaveCount(1);
+  await page.locator('page-articles-carte').getByRole('button', { name: 'Retour à l’accueil' }).click();
+  await expect(visiblePage(page)).toHaveJSProperty('tagName', 'PAGE-HOME');
+  await expect(page.locator('page-articles-carte')).toHaveCount(0);
+  await expect(page.locator('.maplibregl-map, .maplibregl-canvas')).toHaveCount(0);
+  expectNoConsoleErrors(page);
+});
+
+test('a map that cannot load closes itself, back to the list', async ({ page }) => {
+  await injectFault(page, /\/map\/style\.json$/, 'fail');
+  await openMapOf(page, 'Expositions');
+  await expect(page.locator('page-articles-carte')).toHaveCount(0);
+  await expect(page.locator('.maplibregl-map')).toHaveCount(0);
+  await expect(rows(page).first()).toBeVisible();
+  expectNoConsoleErrors(page, ['500']);
+});

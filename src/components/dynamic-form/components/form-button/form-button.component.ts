@@ -1,0 +1,25 @@
+import { Component, Input } from '@angular/core';
+import { FormGroup } from '@angular/forms';
+import { IonicModule } from '@ionic/angular/lazy';
+import type { Field, FieldConfig } from '../../field-config';
+
+/** The form's submit button; it follows its entry's `disabled` flag. */
+@Component({
+  selector: 'form-button',
+  imports: [IonicModule],
+  template: `
+    <div class="dynamic-field form-button">
+      <ion-button type="submit" [disabled]="!!config.disabled">{{ config.label }}</ion-button>
+    </div>
+  `,
+  styles: `
+    .form-button {
+      text-align: center;
+      margin: 16px 0;
+    }
+  `,
+})
+export class FormButtonComponent implements Field {
+  @Input() config!: FieldConfig;
+  @Input() group!: FormGroup;
+}

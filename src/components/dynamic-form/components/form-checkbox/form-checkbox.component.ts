@@ -1,0 +1,37 @@
+import { Component, Input } from '@angular/core';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular/lazy';
+import { optionValueText, type Field, type FieldConfig } from '../../field-config';
+
+/** A question row, then the picker in multiple mode; the answer lists the chosen values as texts, in option order. */
+@Component({
+  selector: 'form-checkbox',
+  imports: [IonicModule, ReactiveFormsModule],
+  template: `
+    <div class="dynamic-field form-checkbox" [formGroup]="group">
+      <ion-item lines="none" class="question">
+        <ion-label class="ion-text-wrap">{{ config.label }}</ion-label>
+      </ion-item>
+      <ion-item>
+        <ion-select
+          [formControlName]="config.name"
+          [attr.aria-label]="config.label"
+          [multiple]="true"
+          interface="alert"
+          okText="ok"
+          cancelText="annuler"
+          placeholder="Choisir"
+        >
+          @for (option of config.options ?? []; track $index) {
+            <ion-select-option [value]="text(option.value)">{{ option.label }}</ion-select-option>
+          }
+        </ion-select>
+      </ion-item>
+    </div>
+  `,
+})
+export class FormCheckboxComponent implements Field {
+  @Input() config!: FieldConfig;
+  @Input() group!: FormGroup;
+  protected readonly text = optionValueText;
+}

@@ -1,0 +1,24 @@
+import { Component, Input } from '@angular/core';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular/lazy';
+import type { Field, FieldConfig } from '../../field-config';
+
+/** A question row, then a one-line text input. */
+@Component({
+  selector: 'form-input',
+  imports: [IonicModule, ReactiveFormsModule],
+  template: `
+    <div class="dynamic-field form-input" [formGroup]="group">
+      <ion-item lines="none" class="question">
+        <ion-label class="ion-text-wrap">{{ config.label }}</ion-label>
+      </ion-item>
+      <ion-item>
+        <ion-input type="text" [formControlName]="config.name" [attr.aria-label]="config.label" />
+      </ion-item>
+    </div>
+  `,
+})
+export class FormInputComponent implements Field {
+  @Input() config!: FieldConfig;
+  @Input() group!: FormGroup;
+}

@@ -1,0 +1,31 @@
+import { Component, Input } from '@angular/core';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular/lazy';
+import { optionValueText, type Field, type FieldConfig } from '../../field-config';
+
+/** A question row, then one row per option in a single radio group. */
+@Component({
+  selector: 'form-radio',
+  imports: [IonicModule, ReactiveFormsModule],
+  template: `
+    <div class="dynamic-field form-radio" [formGroup]="group">
+      <ion-item lines="none" class="question">
+        <ion-label class="ion-text-wrap">{{ config.label }}</ion-label>
+      </ion-item>
+      <ion-radio-group [formControlName]="config.name" [attr.aria-label]="config.label">
+        @for (option of config.options ?? []; track $index) {
+          <ion-item>
+            <ion-radio [value]="text(option.value)" justify="space-between" labelPlacement="start">
+              <span class="ion-text-wrap">{{ option.label }}</span>
+            </ion-radio>
+          </ion-item>
+        }
+      </ion-radio-group>
+    </div>
+  `,
+})
+export class FormRadioComponent implements Field {
+  @Input() config!: FieldConfig;
+  @Input() group!: FormGroup;
+  protected readonly text = optionValueText;
+}

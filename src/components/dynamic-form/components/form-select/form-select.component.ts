@@ -1,0 +1,36 @@
+import { Component, Input } from '@angular/core';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular/lazy';
+import { optionValueText, type Field, type FieldConfig } from '../../field-config';
+
+/** A question row, then a single-choice picker; the answer is the chosen option's value as text. */
+@Component({
+  selector: 'form-select',
+  imports: [IonicModule, ReactiveFormsModule],
+  template: `
+    <div class="dynamic-field form-select" [formGroup]="group">
+      <ion-item lines="none" class="question">
+        <ion-label class="ion-text-wrap">{{ config.label }}</ion-label>
+      </ion-item>
+      <ion-item>
+        <ion-select
+          [formControlName]="config.name"
+          [attr.aria-label]="config.label"
+          interface="alert"
+          okText="ok"
+          cancelText="annuler"
+          placeholder="Choisir"
+        >
+          @for (option of config.options ?? []; track $index) {
+            <ion-select-option [value]="text(option.value)">{{ option.label }}</ion-select-option>
+          }
+        </ion-select>
+      </ion-item>
+    </div>
+  `,
+})
+export class FormSelectComponent implements Field {
+  @Input() config!: FieldConfig;
+  @Input() group!: FormGroup;
+  protected readonly text = optionValueText;
+}

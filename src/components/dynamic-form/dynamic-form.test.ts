@@ -1,0 +1,194 @@
+import { Component, ErrorHandler, signal, viewChild } from '@angular/core';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { Validators } from '@angular/forms';
+import { DynamicFormComponent } from './containers/dynamic-form/dynamic-form.component';
+import { DynamicFormModule } from './dynamic-form.module';
+import type { FieldConfig, FormValue } from './field-config';
+
+@Component({
+  imports: [DynamicFormModule],
+  template: `<dynamic-form #dynamicForm="dynamicForm" [config]="config()" (submit)="submitted.push($event)" />`,
+})
+class HostComponent {
+  readonly config = signal<FieldConfig[]>([]);
+  readonly submitted: FormValue[] = [];
+  readonly dynamicForm = viewChild.required<DynamicFormComponent>('dynamicForm');
+}
+
+const required = [Validators.required];
+const button: FieldConfig = { type: 'button', name: 'submit', label: 'Envoyer' };
+
+describe('DynamicFormComponent', () => {
+  let fixture: ComponentFixture<HostComponent>;
+  let errors: unknown[];
+
+  async function render(config: FieldConfig[]): Promise<DynamicFormComponent> {
+    fixture.componentInstance.config.set(config);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    return fixture.componentInstance.dynamicForm();
+  }
+  const element = (): HTMLElement => fixture.nativeElement as HTMLElement;
+
+  /** Does what an Ionic field does when the resident changes it. */
+  function answer(selector: string, value: unknown, event = 'ionChange'): void {
+    const field = element().querySelector(selector) as HTMLElement & { value: unknown };
+    field.value = value;
+    field.dispatchEvent(new CustomEvent(event, { bubbles: true }));
+  }
+
+  beforeEach(() => {
+    errors = [];
+    TestBed.configureTestingModule({
+      imports: [HostComponent],
+      providers: [{ provide: ErrorHandler, useValue: { handleError: (e: unknown) => errors.push(e) } }],
+    });
+    fixture = TestBed.createComponent(HostComponent);
+    fixture.detectChanges();
+  });
+
+  it('renders one component per entry, in order, inside the form', async () => {
+    await render([
+      { type: 'header', name: 'h', label: 'Titre' },
+      { type: 'input', name: 'a', label: 'A' },
+      { type: 'select', name: 'b', label: 'B', options: [] },
+      { type: 'radio', name: 'c', label: 'C', options: [] },
+      { type: 'checkbox', name: 'd', label: 'D', options: [] },
+      { type: 'paragraph', name: 'p', label: 'texte' },
+      button,
+    ]);
+    const fields = [...element().querySelectorAll('form.dynamic-form > *')].map((e) => e.tagName.toLowerCase());
+    expect(fields).toEqual([
+      'form-header', 'form-input', 'form-select', 'form-radio', 'form-checkbox', 'form-paragraph', 'form-button',
+    ]);
+  });
+
+  it.each([
+    ['an empty configuration', [] as FieldConfig[], {}],
+    ['a button alone', [button], {}],
+    ['optional text only', [{ type: 'input', name: 'q', label: 'Q' }, button], { q: undefined }],
+  ])('%s is valid and submits its value once', async (_, config, expected) => {
+    const form = await render(config);
+    expect(form.valid).toBe(true);
+    const formElement = element().querySelector('form') as HTMLFormElement;
+    const event = new Event('submit', { bubbles: true, cancelable: true });
+    formElement.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    expect(fixture.componentInstance.submitted).toEqual([expected]);
+    expect(JSON.stringify(fixture.componentInstance.submitted[0])).toBe('{}');
+  });
+
+  it('a required checkbox fails on an empty list and passes with one choice, answered as texts', async () => {
+    const form = await render([
+      { type: 'checkbox', name: 'c', label: 'C', validation: required, options: [{ value: 3, label: 'Trois' }] },
+    ]);
+    expect(form.valid).toBe(false);
+    answer('ion-select', []);
+    expect(form.valid).toBe(false);
+    expect((element().querySelector('ion-select-option') as HTMLElement & { value: unknown }).value).toBe('3');
+    answer('ion-select', ['3']);
+    expect(form.valid).toBe(true);
+    expect(form.value).toEqual({ c: ['3'] });
+  });
+
+  it('an untouched input leaves no key in JSON, an emptied one gives empty text', async () => {
+    const form = await render([{ type: 'input', name: 'q', label: 'Q' }]);
+    expect(JSON.stringify(form.value)).toBe('{}');
+    answer('ion-input', 'abc', 'ionInput');
+    expect(form.value).toEqual({ q: 'abc' });
+    answer('ion-input', '', 'ionInput');
+    expect(JSON.stringify(form.value)).toBe('{"q":""}');
+  });
+
+  it('entries sharing a name share the first entry’s control', async () => {
+    const form = await render([
+      { type: 'input', name: 'x', label: 'X', value: 'premier' },
+      { type: 'select', name: 'x', label: 'X', value: 'second', validation: required, disabled: true, options: [] },
+    ]);
+    expect(form.value).toEqual({ x: 'premier' });
+    form.setValue('x', '');
+    expect(form.valid).toBe(true);
+  });
+
+  it('disabling a control drops its key and its validators; enabling brings both back', async () => {
+    const form = await render([{ type: 'radio', name: 'r', label: 'R', validation: required, options: [] }, button]);
+    const seen: boolean[] = [];
+    form.changes.subscribe(() => seen.push(form.valid));
+    form.setDisabled('r', true);
+    expect([form.valid, 'r' in form.value]).toEqual([true, false]);
+    form.setDisabled('r', false);
+    expect([form.valid, 'r' in form.value]).toEqual([false, true]);
+    expect(seen).toEqual([true, false]);
+  });
+
+  it('setDisabled on the button changes only its entry’s flag and creates no control', async () => {
+    const entries: FieldConfig[] = [{ type: 'input', name: 'q', label: 'Q' }, { ...button }];
+    const form = await render(entries);
+    const before = form.config;
+    form.setDisabled('submit', true);
+    expect(form.config).not.toBe(before);
+    expect(form.config).toEqual(before);
+    expect(form.config[1]).toBe(entries[1]);
+    expect(entries[1].disabled).toBe(true);
+    expect(form.form?.contains('submit')).toBe(false);
+    const shownDisabled = async () => {
+      await fixture.whenStable();
+      return (element().querySelector('form-button ion-button') as HTMLElement & { disabled: boolean }).disabled;
+    };
+    expect(await shownDisabled()).toBe(true);
+    form.setDisabled('submit', false);
+    expect(await shownDisabled()).toBe(false);
+  });
+
+  it('follows a new configuration without replacing the group', async () => {
+    const form = await render([
+      { type: 'input', name: 'keep', label: 'K' },
+      { type: 'input', name: 'drop', label: 'D' },
+    ]);
+    const group = form.form;
+    form.setValue('keep', 'déjà là');
+    let notified = 0;
+    form.changes.subscribe(() => notified++);
+    await render([
+      { type: 'input', name: 'keep', label: 'K', value: 'ignoré', validation: required },
+      { type: 'select', name: 'new', label: 'N', validation: required, options: [] },
+    ]);
+    expect(form.form).toBe(group);
+    expect(Object.keys(group?.controls ?? {})).toEqual(['keep', 'new']);
+    expect(form.value).toEqual({ keep: 'déjà là', new: undefined });
+    expect(form.valid).toBe(false);
+    expect(notified).toBe(2);
+  });
+
+  it('reports an unsupported type with its message and still renders the other fields', async () => {
+    const form = await render([
+      { type: 'input', name: 'a', label: 'A' },
+      { type: 'file', name: 'f', label: 'Photo', validation: required },
+      { type: 'input', name: 'b', label: 'B' },
+      button,
+    ]);
+    expect(errors).toHaveLength(1);
+    expect((errors[0] as Error).message).toBe(
+      'Trying to use an unsupported type (file).\n' +
+        '        Supported types: button, input, select, radio, checkbox, header, paragraph',
+    );
+    expect(element().querySelectorAll('form-input')).toHaveLength(2);
+    expect(element().querySelector('form-button')).not.toBeNull();
+    expect(form.valid).toBe(true);
+    expect(form.value).toEqual({ a: undefined, b: undefined });
+  });
+
+  it('renders markup only in paragraphs, after sanitising', async () => {
+    const markup = '<strong>gras</strong><img src="x" onerror="alert(1)">';
+    await render([
+      { type: 'paragraph', name: 'p', label: markup },
+      { type: 'header', name: 'h', label: '<strong>titre</strong>' },
+      { type: 'input', name: 'i', label: '<em>question</em>' },
+    ]);
+    const paragraph = element().querySelector('form-paragraph .paragraph') as HTMLElement;
+    expect(paragraph.querySelector('strong')?.textContent).toBe('gras');
+    expect(paragraph.innerHTML).not.toContain('onerror');
+    expect(element().querySelector('form-header h3')?.textContent).toBe('<strong>titre</strong>');
+    expect(element().querySelector('form-input .question')?.textContent?.trim()).toBe('<em>question</em>');
+  });
+});

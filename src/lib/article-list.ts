@@ -1,0 +1,50 @@
+// Filtering and paging of an entry's items; each control starts again from the full list.
+
+export const PAGE_SIZE = 30;
+
+export interface ListItem {
+  id: unknown;
+  titre?: string;
+  id_mot?: unknown;
+  id_rubrique?: unknown;
+  [key: string]: unknown;
+}
+
+/** Loose equality of identifiers: the number 12 equals the text "12". */
+export function looseEquals(a: unknown, b: unknown): boolean {
+  const nullish = (v: unknown) => v === null || v === undefined;
+  if (nullish(a) || nullish(b)) return nullish(a) && nullish(b);
+  return String(a) === String(b);
+}
+
+/** First item whose field `key` loosely equals `value`. */
+export function findItem<T extends Record<string, unknown>>(items: readonly T[], value: unknown, key: string): T | undefined {
+  return items.find((item) => looseEquals(item[key], value));
+}
+
+/** Items of one category: `id_mot` when the entry filters by "mot", else `id_rubrique`. */
+export function byCategory<T extends ListItem>(src: readonly T[], value: string, filtering: unknown): T[] {
+  if (value === '' || value === null || value === undefined) return [...src];
+  const key = filtering === 'mot' ? 'id_mot' : 'id_rubrique';
+  return src.filter((item) => looseEquals(item[key], value));
+}
+
+/** Items listed under one day key of the date index; the empty key gives all items. */
+export function byDate<T extends ListItem>(src: readonly T[], key: string, dates: ReadonlyMap<string, readonly unknown[]>): T[] {
+  if (key === '' || key === null || key === undefined) return [...src];
+  const ids = new Set((dates.get(key) ?? []).map(String));
+  return src.filter((item) => ids.has(String(item.id)));
+}
+
+/** Titles containing the term, case-insensitive, accents kept, the term untrimmed; blanks only match all. */
+export function byTitle<T extends ListItem>(src: readonly T[], term: string | null | undefined): T[] {
+  if (!term || !/\S/.test(term)) return [...src];
+  const needle = term.toLowerCase();
+  return src.filter((item) => String(item.titre ?? '').toLowerCase().includes(needle));
+}
+
+/** The rows shown after one more trigger of the infinite scroll. */
+export function nextPage<T>(items: readonly T[], shown: number): T[] {
+  const remaining = items.length - shown;
+  return items.slice(0, remaining > 0 ? shown + Math.min(remaining, PAGE_SIZE) : shown);
+}
