@@ -263,7 +263,7 @@ test('"Plus tard" opens the report form with the account page beneath it', async
   await expect(page.locator('page-signalement')).toBeVisible();
   await expect(account).toBeAttached();
   await expect(account).toHaveClass(/ion-page-hidden/);
-  await page.locator('page-signalement').getByRole('button', { name: /Retour/ }).first().click();
+  await page.locator('page-signalement').getByRole('button', { name: 'Retour', exact: true }).click();
   await expect(account.getByRole('button', { name: 'Plus tard' })).toBeVisible();
   expectNoConsoleErrors(page);
 });
