@@ -8,7 +8,7 @@ ensureDeps();
 const steps = [
   ['configuration', 'node scripts/make-config.mjs'],
   ['lint', 'npx ng lint'],
-  ['type checks', 'npx tsc -p tsconfig.app.json --noEmit && npx tsc -p tsconfig.spec.json --noEmit && npx tsc -p e2e/tsconfig.json --noEmit'],
+  ['type checks', 'npx tsc -p tsconfig.app.json --noEmit && npx tsc -p tsconfig.test.json --noEmit && npx tsc -p e2e/tsconfig.json --noEmit'],
   ['unit tests', 'npx ng test --watch=false'],
   ['production build', 'npx ng build'],
   ['Chromium', 'bash scripts/install-chromium.sh'],
