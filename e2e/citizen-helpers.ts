@@ -1,8 +1,9 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { randomBytes, randomInt } from 'node:crypto';
+import { CONFIG_VALUES } from '../src/app/app-config.values';
 import { loadingIndicator, openApp, visiblePage, type OpenAppOptions } from './helpers';
 
-const APP_KEY = process.env['VELDRANE_APP_KEY'] ?? 'qvhzlmrtkdbwnpxacfoyesjgiu';
+const APP_KEY = CONFIG_VALUES.appKey;
 
 /** A resident of its own for each test, so tests running side by side never share an account. */
 export function newResident() {

@@ -1,7 +1,12 @@
-// The demo keys; the app's build reads the same defaults (scripts/make-config.mjs).
+// The demo backend checks the same keys that the app is built with.
+import { configValues } from '../../scripts/config-values.mjs';
+
+const values = configValues();
+
 export const config = {
-  appKey: process.env.VELDRANE_APP_KEY ?? 'qvhzlmrtkdbwnpxacfoyesjgiu',
-  localeoApiKey: process.env.VELDRANE_LOCALEO_API_KEY ?? 'demo-localeo-api-key-7f3a9c',
-  localeoTenant: process.env.VELDRANE_LOCALEO_TENANT ?? 'veldrane',
-  cityCentre: { lat: 47.2184, lng: -1.5536 },
+  appKey: values.appKey,
+  localeoApiKey: values.localeoApiKey,
+  localeoTenant: values.localeoTenant,
+  inseeCode: values.inseeCode,
+  cityCentre: values.cityCentre,
 };
