@@ -1,7 +1,7 @@
 import { UpperCasePipe } from '@angular/common';
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonicModule, ModalController } from '@ionic/angular/lazy';
-import { NETWORK_CONTENT_ERROR } from '../../app/texts';
+import { NETWORK_CONTENT_ERROR_LINE } from '../../app/texts';
 import { VeldraneService } from '../../providers/veldrane-service';
 import { weatherCodeToColor } from '../../lib/weather';
 import { WeatherGlyph } from './weather-glyph';
@@ -34,7 +34,7 @@ export class Forecast implements OnInit {
   private readonly service = inject(VeldraneService);
   private readonly modalCtrl = inject(ModalController);
 
-  readonly errorText = NETWORK_CONTENT_ERROR.charAt(0).toUpperCase() + NETWORK_CONTENT_ERROR.slice(1);
+  readonly errorText = NETWORK_CONTENT_ERROR_LINE;
 
   readonly inError = signal(false);
   readonly loaded = signal(false);

@@ -1,6 +1,6 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { IonicModule, ModalController } from '@ionic/angular/lazy';
-import { NETWORK_CONTENT_ERROR } from '../../app/texts';
+import { NETWORK_CONTENT_ERROR_LINE } from '../../app/texts';
 import { UserPrefs } from '../../providers/user-prefs';
 import { VeldraneService } from '../../providers/veldrane-service';
 
@@ -25,7 +25,7 @@ export class SignalementListePage implements OnInit {
   readonly localeoId = inject(UserPrefs).getLocaleoUserId() ?? null;
   readonly requetes = signal<Requete[]>([]);
   readonly inError = signal(false);
-  readonly errorText = NETWORK_CONTENT_ERROR.charAt(0).toUpperCase() + NETWORK_CONTENT_ERROR.slice(1);
+  readonly errorText = NETWORK_CONTENT_ERROR_LINE;
 
   ngOnInit(): void {
     this.veldrane.localeoHistoryPost<{ requetes?: unknown }>({ id: this.localeoId }).then(
