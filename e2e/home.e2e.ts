@@ -103,6 +103,17 @@ test.describe('home screen', () => {
     expectNoConsoleErrors(page);
   });
 
+  test('the announcement covers the whole screen, on a tablet too', async ({ page }) => {
+    await openApp(page);
+    const ad = modal(page).locator('page-ads');
+    await expect(ad.locator('img')).toBeVisible();
+    await expect(modal(page)).toHaveClass(/show-modal/);
+    await page.waitForTimeout(500); // the opening animation
+    const box = await ad.boundingBox();
+    const viewport = page.viewportSize()!;
+    expect(box).toEqual({ x: 0, y: 0, width: viewport.width, height: viewport.height });
+  });
+
   test('an announcement with a web address opens it in a new window and the app stays as it was', async ({ page }) => {
     await withParameters(page, (p) => {
       p['display'] = { url: 'https://www.veldrane.example/marche-de-noel', image: '/uploads/ads/annonce.svg' };

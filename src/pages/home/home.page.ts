@@ -122,7 +122,11 @@ export class HomePage {
   private onAdsWanted(display: Display): void {
     const now = Date.now();
     if (!shouldShowAd(this.prefs.getLastTimeAdShown(), now)) return;
-    void this.navigation.openModal('AdsPage', { url: display?.url, image: display?.image });
+    void this.navigation.openModal(
+      'AdsPage',
+      { url: display?.url, image: display?.image },
+      { cssClass: 'full-screen-modal' },
+    );
     this.prefs.setLastTimeAdShown(localMidnight(now));
   }
 
