@@ -107,11 +107,9 @@ test.describe('home screen', () => {
     await openApp(page);
     const ad = modal(page).locator('page-ads');
     await expect(ad.locator('img')).toBeVisible();
-    await expect(modal(page)).toHaveClass(/show-modal/);
-    await page.waitForTimeout(500); // the opening animation
-    const box = await ad.boundingBox();
     const viewport = page.viewportSize()!;
-    expect(box).toEqual({ x: 0, y: 0, width: viewport.width, height: viewport.height });
+    // Polled: the modal slides in.
+    await expect.poll(() => ad.boundingBox()).toEqual({ x: 0, y: 0, width: viewport.width, height: viewport.height });
   });
 
   test('an announcement with a web address opens it in a new window and the app stays as it was', async ({ page }) => {
