@@ -15,10 +15,21 @@ export interface BrowserWindowOptions {
 /** How often a browser tab checks the window it opened (pages on other origins cannot be watched). */
 const WATCH_INTERVAL_MS = 200;
 
+export function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
 /** Web pages outside the app: the native in-app browser on a device, a new window in a browser. */
 @Injectable({ providedIn: 'root' })
 export class InAppBrowser {
+  /** Opens a web page; addresses from the backend that are not http(s) (javascript:, data:…) are refused. */
   open(url: string): void {
+    if (!isWebAddress(url)) return;
     if (Capacitor.isNativePlatform()) {
       void Browser.open({ url, presentationStyle: 'fullscreen' });
     } else {
