@@ -63,3 +63,21 @@ test('a map that cannot load closes itself, back to the list', async ({ page }) 
   await expect(rows(page).first()).toBeVisible();
   expectNoConsoleErrors(page, ['500']);
 });
+
+test('a map tile that fails to load does not close the map', async ({ page }) => {
+  // A style with a tile layer whose tiles all fail: the map still draws the rest.
+  await page.route(/\/map\/style\.json$/, async (route) => {
+    const response = await route.fetch();
+    const style = await response.json();
+    style.sources.tiles = { type: 'raster', tiles: [new URL('/map/tiles/{z}/{x}/{y}.png', route.request().url()).href], tileSize: 256 };
+    style.layers.splice(1, 0, { id: 'tiles', type: 'raster', source: 'tiles' });
+    await route.fulfill({ response, json: style });
+  });
+  await page.route(/\/map\/tiles\//, (route) => route.fulfill({ status: 500, body: '' }));
+  const items = await openMapOf(page, 'Concerts');
+  const map = page.locator('page-articles-carte');
+  await expect(map.locator('.maplibregl-marker')).toHaveCount(items.filter(hasLat).length);
+  await page.waitForTimeout(500);
+  await expect(map).toHaveCount(1);
+  expectNoConsoleErrors(page, ['500', /tiles/]);
+});

@@ -95,7 +95,8 @@ test.describe('with the position granted', () => {
 test('a refused position says so and lists without distances', async ({ page }) => {
   await page.context().clearPermissions();
   await openEntry(page, 'Annuaire des services');
-  await expect(loadingIndicator(page)).toContainText('Impossible de trouver votre localisation');
+  // The list's own indicator opens at once over this one: look for the one with the text.
+  await expect(page.locator('ion-loading', { hasText: 'Impossible de trouver votre localisation' })).toHaveCount(1);
   await expect(rows(page)).toHaveCount(30);
   await expect(rows(page).locator('.distance', { hasText: /\S/ })).toHaveCount(0);
   await expect(rows(page).first().locator('.tel')).toBeVisible();

@@ -102,9 +102,11 @@ class MapLibreView implements MapView {
     this.loaded = new Promise<void>((resolve, reject) => {
       if (map.loaded()) resolve();
       map.once('load', () => resolve());
-      // Errors before the first load mean the map cannot show (style missing, no WebGL...).
+      // Errors before the first load mean the map cannot show (style missing, no WebGL...). A tile or
+      // source that fails is not one: the map still loads and draws the rest.
       map.on('error', (e) => {
-        if (!map.loaded()) reject(e.error ?? new Error('map failed to load'));
+        const fromSource = 'sourceId' in e || 'tile' in e;
+        if (!map.loaded() && !fromSource) reject(e.error ?? new Error('map failed to load'));
       });
     });
   }
