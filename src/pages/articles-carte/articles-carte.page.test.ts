@@ -42,6 +42,8 @@ function setup(ready: () => Promise<void>) {
     { id: 1, titre: 'Concert', lat: '47.21', lng: '-1.55' },
     { id: 2, titre: 'Sans lieu' },
     { id: '3', titre: 'Expo', lat: 47.22, lng: -1.56 },
+    { id: 4, titre: 'Sans longitude', lat: 47.23 },
+    { id: 5, titre: 'Illisible', lat: 'nord', lng: -1.5 },
   ]);
   fixture.detectChanges();
   return { fixture, view, calls, bubbles, navigation };
@@ -50,7 +52,7 @@ function setup(ready: () => Promise<void>) {
 const settle = () => new Promise((ok) => setTimeout(ok, 0));
 
 describe('ArticlesCartePage', () => {
-  it('shows the city centre, one marker per located item with its bubble, and a bubble opens the detail', async () => {
+  it('shows the city centre, one marker per located item with its bubble (none without both coordinates), and a bubble opens the detail', async () => {
     const { view, calls, bubbles, navigation } = setup(async () => undefined);
     await settle();
     expect(calls).toEqual(['hide', 'show', 'camera', 'marker Concert', 'marker Expo', 'bubble Concert', 'bubble Expo']);

@@ -57,8 +57,11 @@ export class ArticlesCartePage implements AfterViewInit, OnDestroy {
     map.moveCamera({ target: this.config.cityCentre, zoom: 14, tilt: 30 });
     for (const item of this.items() ?? []) {
       if (!present(item.lat)) continue;
+      const position = { lat: Number(item.lat), lng: Number(item.lng) };
+      // An item whose coordinates are not both numbers cannot be placed: it gets no marker.
+      if (!present(item.lng) || !Number.isFinite(position.lat) || !Number.isFinite(position.lng)) continue;
       void map
-        .addMarker({ position: { lat: Number(item.lat), lng: Number(item.lng) }, title: String(item.titre ?? '') })
+        .addMarker({ position, title: String(item.titre ?? '') })
         .then((marker) => {
           marker.showInfoWindow();
           marker.onInfoClick(() => void this.openDetails(item.id));
