@@ -93,8 +93,11 @@ test('a returning citizen edits the address through the street picker', async ({
   await choose(page, account.locator('ion-select[label="Ville *"]'), 'Veldrane');
 
   const searches: string[] = [];
+  const tenants: (string | undefined)[] = [];
   page.on('request', (r) => {
-    if (r.url().includes('/localeo-api/')) searches.push(decodeURIComponent(new URL(r.url()).searchParams.get('params') ?? ''));
+    if (!r.url().includes('/localeo-api/')) return;
+    searches.push(decodeURIComponent(new URL(r.url()).searchParams.get('params') ?? ''));
+    tenants.push(r.headers()['appname']);
   });
   await account.getByRole('button', { name: /Nom de la rue \*/ }).click();
   const picker = page.locator('page-signalement-search');
@@ -108,6 +111,8 @@ test('a returning citizen edits the address through the street picker', async ({
   await bar.press('i');
   await expect(picker.getByRole('button', { name: 'Rue de la Paix' })).toBeVisible();
   expect(searches).toEqual(['{"cityInsee":"44190","pattern":"Pai"}']);
+  // Localeo knows the city's tenant by its name as written: "Veldrane".
+  expect(tenants).toEqual(['Veldrane']);
   await picker.getByRole('button', { name: 'Rue de la Paix' }).click();
   await expect(account.getByRole('button', { name: /Rue de la Paix/ })).toBeVisible();
 

@@ -8,7 +8,7 @@ export function configValues(env = process.env) {
     appKey: env.VELDRANE_APP_KEY ?? 'qvhzlmrtkdbwnpxacfoyesjgiu',
     localeoBaseUrl: env.VELDRANE_LOCALEO_URL ?? '/localeo-api',
     localeoApiKey: env.VELDRANE_LOCALEO_API_KEY ?? 'demo-localeo-api-key-7f3a9c',
-    localeoTenant: env.VELDRANE_LOCALEO_TENANT ?? 'veldrane',
+    localeoTenant: env.VELDRANE_LOCALEO_TENANT ?? 'Veldrane',
     pushSenderId: env.VELDRANE_PUSH_SENDER_ID ?? '104857600123',
     inseeCode: env.VELDRANE_INSEE_CODE ?? '44190',
     cityName: env.VELDRANE_CITY_NAME ?? 'Veldrane',
