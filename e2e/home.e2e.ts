@@ -194,6 +194,16 @@ test.describe('home screen', () => {
     await page.waitForTimeout(1200);
     await expect(gridTitles(page)).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Choisir les catégories de l’accueil' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Mon compte citoyen' })).toBeVisible();
+    const account = page.getByRole('button', { name: 'Mon compte citoyen' });
+    await expect(account).toBeVisible();
+    // White and round, with its person icon in the account colour.
+    const look = await page.locator('page-home .profile-button').evaluate((fab) => {
+      const inner = fab.shadowRoot!.querySelector('.button-native')!;
+      const style = getComputedStyle(inner);
+      return { background: style.backgroundColor, radius: style.borderRadius };
+    });
+    expect(look.background).toBe('rgb(255, 255, 255)');
+    expect(look.radius).toBe('50%');
+    await expect(page.locator('page-home .profile-button ion-icon[name="person"]')).toHaveCSS('color', 'rgb(0, 68, 155)');
   });
 });
