@@ -1,4 +1,5 @@
-import { byCategory, byDate, byTitle, findItem, looseEquals, nextPage } from './article-list';
+import { byCategory, byDate, byTitle, nextPage } from './article-list';
+import { findItem, looseEquals } from './find-item';
 
 const items = [
   { id: 1, titre: 'Piscine municipale', id_mot: 12, id_rubrique: '4' },

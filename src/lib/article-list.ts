@@ -1,4 +1,5 @@
 // Filtering and paging of an entry's items; each control starts again from the full list.
+import { looseEquals } from './find-item';
 
 export const PAGE_SIZE = 30;
 
@@ -8,18 +9,6 @@ export interface ListItem {
   id_mot?: unknown;
   id_rubrique?: unknown;
   [key: string]: unknown;
-}
-
-/** Loose equality of identifiers: the number 12 equals the text "12". */
-export function looseEquals(a: unknown, b: unknown): boolean {
-  const nullish = (v: unknown) => v === null || v === undefined;
-  if (nullish(a) || nullish(b)) return nullish(a) && nullish(b);
-  return String(a) === String(b);
-}
-
-/** First item whose field `key` loosely equals `value`. */
-export function findItem<T extends Record<string, unknown>>(items: readonly T[], value: unknown, key: string): T | undefined {
-  return items.find((item) => looseEquals(item[key], value));
 }
 
 /** Items of one category: `id_mot` when the entry filters by "mot", else `id_rubrique`. */

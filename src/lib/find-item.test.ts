@@ -14,10 +14,10 @@ describe('findItem', () => {
     [999, undefined],
     [undefined, undefined],
   ])('id %s finds %s', (id, title) => {
-    expect(findItem(id, 'id', films)?.title).toBe(title);
+    expect(findItem(films, id, 'id')?.title).toBe(title);
   });
 
   it('finds nothing in an empty list', () => {
-    expect(findItem(1, 'id', [] as { id: number }[])).toBeUndefined();
+    expect(findItem([] as { id: number }[], 1, 'id')).toBeUndefined();
   });
 });

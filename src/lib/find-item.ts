@@ -1,7 +1,13 @@
-/**
- * First element whose field `key` loosely equals `value`, or undefined. Loose on purpose: the
- * backend sends identifiers as numbers or as texts.
- */
-export function findItem<T extends object>(value: unknown, key: keyof T, items: readonly T[]): T | undefined {
-  return items.find((item) => item[key] == value);
+// The backend sends identifiers as numbers or as texts, so lists are searched loosely.
+
+/** Loose equality of identifiers: the number 12 equals the text "12". */
+export function looseEquals(a: unknown, b: unknown): boolean {
+  const nullish = (v: unknown) => v === null || v === undefined;
+  if (nullish(a) || nullish(b)) return nullish(a) && nullish(b);
+  return String(a) === String(b);
+}
+
+/** First item whose field `key` loosely equals `value`. */
+export function findItem<T extends object>(items: readonly T[], value: unknown, key: keyof T): T | undefined {
+  return items.find((item) => looseEquals(item[key], value));
 }

@@ -3,7 +3,7 @@ import { IonNav, IonicModule } from '@ionic/angular/lazy';
 import { APP_CONFIG } from '../../app/app-config';
 import { AppNavigation } from '../../app/navigation';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
-import { findItem } from '../../lib/article-list';
+import { findItem } from '../../lib/find-item';
 import { MapViewFactory, type MapView } from '../../native/map-view';
 import type { ArticleSummary } from '../articles-liste/articles-liste.page';
 

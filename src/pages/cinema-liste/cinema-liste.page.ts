@@ -48,7 +48,7 @@ export class CinemaListePage implements OnInit {
   }
 
   findItem<T extends object>(value: unknown, key: keyof T, items: readonly T[]): T | undefined {
-    return findItem(value, key, items);
+    return findItem(items, value, key);
   }
 
   goBack(): void {

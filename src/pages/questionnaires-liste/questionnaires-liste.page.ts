@@ -4,6 +4,7 @@ import { ContentLoading } from '../../app/loading';
 import { AppNavigation } from '../../app/navigation';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
 import { isActiveFlag, valuesInOrder } from '../../lib/surveys';
+import { findItem } from '../../lib/find-item';
 import { UserPrefs } from '../../providers/user-prefs';
 import { VeldraneService } from '../../providers/veldrane-service';
 
@@ -92,8 +93,7 @@ export class QuestionnairesListePage implements OnInit {
 
   /** The first summary whose `key` loosely equals `value` (7 matches "7"), or false. */
   findItem(value: unknown, key: keyof SurveySummary): SurveySummary | false {
-    // Loose on purpose: the backend mixes numbers and texts for ids.
-    return this.items()?.find((item) => item[key] == value) ?? false;
+    return findItem(this.items() ?? [], value, key) ?? false;
   }
 
   isUserOk(): boolean {
