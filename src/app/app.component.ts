@@ -1,5 +1,6 @@
 import { Component, inject } from '@angular/core';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonApp } from '@ionic/angular/ion-app';
 import { DeviceChrome } from '../native/device';
 import { DevicePlatform } from '../native/platform';
 import { PushService, type PushNotificationPayload, type PushRegistrationOptions } from '../native/push';
@@ -12,7 +13,7 @@ import { Events } from './events';
 /** Root component: prepares the device, refreshes the parameters and turns the outcome into events. */
 @Component({
   selector: 'veldrane-app',
-  imports: [IonicModule],
+  imports: [IonApp, IonNav],
   template: `<ion-app><ion-nav [root]="rootPage" (ionNavDidChange)="homeCreated()"></ion-nav></ion-app>`,
 })
 export class MyApp {

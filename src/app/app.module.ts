@@ -3,7 +3,7 @@ import { provideHttpClient } from '@angular/common/http';
 import localeFr from '@angular/common/locales/fr';
 import { LOCALE_ID, NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { IonicModule } from '@ionic/angular/lazy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { LocaleoService } from '../providers/localeo-service';
 import { UserPrefs } from '../providers/user-prefs';
 import { VeldraneService } from '../providers/veldrane-service';
@@ -15,11 +15,11 @@ registerLocaleData(localeFr);
 @NgModule({
   imports: [
     BrowserModule,
-    // Material Design on every platform; only page transitions differ (see AppNavigation).
-    IonicModule.forRoot({ mode: 'md', useSetInputAPI: true }),
     MyApp,
   ],
   providers: [
+    // Material Design on every platform; only page transitions differ (see AppNavigation).
+    provideIonicAngular({ mode: 'md', useSetInputAPI: true }),
     provideZonelessChangeDetection(),
     provideHttpClient(),
     provideAppConfig(),

@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { IonNav, ModalController, iosTransitionAnimation, mdTransitionAnimation } from '@ionic/angular/lazy';
-import type { ModalOptions } from '@ionic/angular/lazy';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/components';
+import type { ModalOptions } from '@ionic/angular';
 import { DevicePlatform } from '../native/platform';
 import { PAGES, type PageName } from './pages';
 

@@ -57,7 +57,8 @@ describe('DynamicFormComponent', () => {
       { type: 'paragraph', name: 'p', label: 'texte' },
       button,
     ]);
-    const fields = [...element().querySelectorAll('form.dynamic-form > *')].map((e) => e.tagName.toLowerCase());
+    // ion-button adds a hidden native button to its form so that it can submit it
+    const fields = [...element().querySelectorAll('form.dynamic-form > :not(button[style*="none"])')].map((e) => e.tagName.toLowerCase());
     expect(fields).toEqual([
       'form-header', 'form-input', 'form-select', 'form-radio', 'form-checkbox', 'form-paragraph', 'form-button',
     ]);

@@ -1,7 +1,16 @@
 import { Component, inject } from '@angular/core';
-import { IonNav, IonicModule } from '@ionic/angular/lazy';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { addIcons } from 'ionicons';
+import { menu, partlySunnyOutline } from 'ionicons/icons';
 import { AppNavigation } from '../../app/navigation';
 import { DevicePlatform } from '../../native/platform';
+
+addIcons({ menu, partlySunnyOutline });
 
 /**
  * The bar on top of every full page: weather, logo (back home), settings.
@@ -9,7 +18,7 @@ import { DevicePlatform } from '../../native/platform';
  */
 @Component({
   selector: 'veldrane-header',
-  imports: [IonicModule],
+  imports: [IonButton, IonButtons, IonIcon, IonTitle, IonToolbar],
   host: { '[class.for-ios]': 'forIos' },
   template: `
     <ion-toolbar>

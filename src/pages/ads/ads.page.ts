@@ -1,18 +1,26 @@
 import { Component, inject, input } from '@angular/core';
-import { IonicModule, ModalController } from '@ionic/angular/lazy';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
 import { Events } from '../../app/events';
 import { InAppBrowser } from '../../native/in-app-browser';
+
+addIcons({ close });
 
 const ARTICLE_LINK = 'article://';
 
 /** The city's announcement: a full-screen picture leading to an article or a web page. */
 @Component({
   selector: 'page-ads',
-  imports: [IonicModule],
+  imports: [IonContent, IonFab, IonFabButton, IonIcon],
   template: `
     <ion-content class="ads-content">
       <button type="button" class="ad-button" (click)="openLink()" aria-label="Voir l’annonce">
-        <img [src]="image()" alt="Annonce de la ville" />
+        <img [src]="image()" alt="Annonce de la ville" fetchpriority="high" />
       </button>
       <ion-fab slot="fixed" vertical="top" horizontal="end">
         <ion-fab-button size="small" color="light" (click)="dismiss()" aria-label="Fermer l’annonce">

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/lazy';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { ContentLoading, type LoadingHandle } from '../../app/loading';
 import { InAppBrowser } from '../../native/in-app-browser';
 import { SocialSharing } from '../../native/social-sharing';

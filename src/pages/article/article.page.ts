@@ -1,11 +1,19 @@
 import { Component, ElementRef, OnInit, inject, input, linkedSignal, signal, viewChild } from '@angular/core';
-import { IonNav, IonicModule } from '@ionic/angular/lazy';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { arrowBack, logoFacebook, logoGoogle, logoTwitter, mail } from 'ionicons/icons';
 import { ContentLoading } from '../../app/loading';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
 import { fixTypo } from '../../lib/fix-typo';
 import { InAppBrowser } from '../../native/in-app-browser';
 import { SocialSharing } from '../../native/social-sharing';
 import { VeldraneService } from '../../providers/veldrane-service';
+
+addIcons({ arrowBack, logoFacebook, logoGoogle, logoTwitter, mail });
 
 /** One article or event; every key but `texte` may be missing. */
 export interface ArticleRecord {
@@ -44,7 +52,7 @@ type OptionalKey = (typeof OPTIONAL_KEYS)[number];
 /** One article: title, date, cover, practical details, converted text, media links and sharing. */
 @Component({
   selector: 'page-article',
-  imports: [IonicModule, VeldraneHeader],
+  imports: [IonButton, IonContent, IonHeader, IonIcon, VeldraneHeader],
   templateUrl: './article.page.html',
   styleUrl: './article.page.scss',
 })

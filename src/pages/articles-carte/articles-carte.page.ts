@@ -1,5 +1,11 @@
 import { AfterViewInit, Component, ElementRef, OnDestroy, inject, input, viewChild } from '@angular/core';
-import { IonNav, IonicModule } from '@ionic/angular/lazy';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
 import { APP_CONFIG } from '../../app/app-config';
 import { AppNavigation } from '../../app/navigation';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
@@ -7,12 +13,14 @@ import { findItem } from '../../lib/find-item';
 import { MapViewFactory, type MapView } from '../../native/map-view';
 import type { ArticleSummary } from '../articles-liste/articles-liste.page';
 
+addIcons({ arrowBack });
+
 const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 /** The list's current items on a map of the city; a marker's bubble opens the item. */
 @Component({
   selector: 'page-articles-carte',
-  imports: [IonicModule, VeldraneHeader],
+  imports: [IonButton, IonContent, IonHeader, IonIcon, VeldraneHeader],
   templateUrl: './articles-carte.page.html',
   styleUrl: './articles-carte.page.scss',
 })

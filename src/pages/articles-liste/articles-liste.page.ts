@@ -1,6 +1,20 @@
 import { Component, ElementRef, OnInit, inject, input, linkedSignal, signal, viewChild } from '@angular/core';
-import { IonNav, IonicModule } from '@ionic/angular/lazy';
-import type { InfiniteScrollCustomEvent } from '@ionic/angular/lazy';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { addIcons } from 'ionicons';
+import { arrowBack, map } from 'ionicons/icons';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { ContentLoading } from '../../app/loading';
 import { AppNavigation } from '../../app/navigation';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
@@ -10,6 +24,8 @@ import { distance } from '../../lib/distance';
 import { formatDate, makeDates, orderDates } from '../../lib/event-dates';
 import { GeolocationAdapter } from '../../native/geolocation';
 import { VeldraneService } from '../../providers/veldrane-service';
+
+addIcons({ arrowBack, map });
 
 /** One element of an entry's list. */
 export interface ArticleSummary {
@@ -48,7 +64,7 @@ const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 /** The items of one "articles" or "evenements" entry, with filters, distances and paging. */
 @Component({
   selector: 'page-articles-liste',
-  imports: [IonicModule, VeldraneHeader],
+  imports: [IonButton, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonLabel, IonList, IonSearchbar, IonSelect, IonSelectOption, VeldraneHeader],
   templateUrl: './articles-liste.page.html',
   styleUrl: './articles-liste.page.scss',
 })

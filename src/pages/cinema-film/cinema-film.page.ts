@@ -1,13 +1,21 @@
 import { Component, inject, input, signal } from '@angular/core';
-import { IonNav, IonicModule } from '@ionic/angular/lazy';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { arrowBack, timerOutline } from 'ionicons/icons';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
 import { durationToHours, formatDate, formatDay, formatMonth } from '../../lib/cinema-dates';
 import { CINEMA_COLOR, type Film } from '../cinema-liste/film';
 
+addIcons({ arrowBack, timerOutline });
+
 /** One film: poster, duration, synopsis and its programme, one day open at a time. */
 @Component({
   selector: 'page-cinema-film',
-  imports: [IonicModule, VeldraneHeader],
+  imports: [IonButton, IonContent, IonHeader, IonIcon, VeldraneHeader],
   templateUrl: './cinema-film.page.html',
   styleUrl: './cinema-film.page.scss',
 })

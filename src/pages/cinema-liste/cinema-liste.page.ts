@@ -1,6 +1,12 @@
 import { UpperCasePipe } from '@angular/common';
 import { Component, OnInit, inject, signal } from '@angular/core';
-import { IonNav, IonicModule } from '@ionic/angular/lazy';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
 import { AppNavigation } from '../../app/navigation';
 import { ContentLoading } from '../../app/loading';
 import { findItem } from '../../lib/find-item';
@@ -8,10 +14,12 @@ import { VeldraneService } from '../../providers/veldrane-service';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
 import { CINEMA_COLOR, type Film } from './film';
 
+addIcons({ arrowBack });
+
 /** The films the partner cinema shows, as a grid of posters. */
 @Component({
   selector: 'page-cinema-liste',
-  imports: [IonicModule, VeldraneHeader, UpperCasePipe],
+  imports: [IonButton, IonContent, IonHeader, IonIcon, VeldraneHeader, UpperCasePipe],
   templateUrl: './cinema-liste.page.html',
   styleUrl: './cinema-liste.page.scss',
 })

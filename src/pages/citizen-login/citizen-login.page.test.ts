@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
-import { AlertController, IonNav } from '@ionic/angular/lazy';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { APP_CONFIG, type AppConfig } from '../../app/app-config';
 import { ContentLoading, type LoadingHandle } from '../../app/loading';
 import { AppNavigation } from '../../app/navigation';

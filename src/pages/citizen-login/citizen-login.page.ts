@@ -1,6 +1,27 @@
 import { Component, ElementRef, OnInit, inject, input, signal, viewChild } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { AlertController, IonNav, IonicModule } from '@ionic/angular/lazy';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
 import { APP_CONFIG } from '../../app/app-config';
 import { ContentLoading, type LoadingHandle } from '../../app/loading';
 import { AppNavigation } from '../../app/navigation';
@@ -16,6 +37,8 @@ import { UserPrefs } from '../../providers/user-prefs';
 import { VeldraneService } from '../../providers/veldrane-service';
 import type { HouseNumberChoice, PickerChoice, StreetChoice } from '../signalement-search/signalement-search.page';
 
+addIcons({ arrowBack });
+
 type Panel = 'signup' | 'step1' | 'step2' | 'step3' | 'success' | 'account';
 
 const FAILURE_MS = 1500;
@@ -29,7 +52,7 @@ const required = () => new FormControl<string | null>(null, Validators.required)
 /** Citizen account: sign-in, FranceConnect, registration with SMS code and consent, profile. */
 @Component({
   selector: 'page-citizen-login',
-  imports: [IonicModule, ReactiveFormsModule, VeldraneHeader],
+  imports: [IonButton, IonButtons, IonCard, IonCardContent, IonCheckbox, IonContent, IonDatetime, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonList, IonModal, IonSelect, IonSelectOption, IonTitle, IonToolbar, ReactiveFormsModule, VeldraneHeader],
   templateUrl: './citizen-login.page.html',
   styleUrl: './citizen-login.page.scss',
 })

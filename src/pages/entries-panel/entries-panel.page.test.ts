@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/lazy';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { APP_CONFIG, type AppConfig } from '../../app/app-config';
 import { Events } from '../../app/events';
 import { KeyValueStore } from '../../native/key-value-store';

@@ -1,10 +1,18 @@
 import { UpperCasePipe } from '@angular/common';
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
-import { IonicModule, ModalController } from '@ionic/angular/lazy';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
 import { NETWORK_CONTENT_ERROR_LINE } from '../../app/texts';
 import { VeldraneService } from '../../providers/veldrane-service';
 import { weatherCodeToColor } from '../../lib/weather';
 import { WeatherGlyph } from './weather-glyph';
+
+addIcons({ close });
 
 /** One forecast day, as the backend words it. */
 export interface ForecastDay {
@@ -26,7 +34,7 @@ export interface ForecastRecord {
 /** The city's current weather and the coming days, as a modal. */
 @Component({
   selector: 'page-forecast',
-  imports: [IonicModule, WeatherGlyph, UpperCasePipe],
+  imports: [IonContent, IonFab, IonFabButton, IonIcon, WeatherGlyph, UpperCasePipe],
   templateUrl: './forecast.page.html',
   styleUrl: './forecast.page.scss',
 })

@@ -1,12 +1,23 @@
 import { Component, ElementRef, inject, signal } from '@angular/core';
-import { IonNav, IonicModule } from '@ionic/angular/lazy';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { add, person } from 'ionicons/icons';
 import { Events } from '../../app/events';
 import { ContentLoading } from '../../app/loading';
 import { AppNavigation } from '../../app/navigation';
+import { PAGES } from '../../app/pages';
+import { preloadImage } from '../../app/preload';
 import { NETWORK_CONTENT_ERROR } from '../../app/texts';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
 import { localMidnight, routeForEntry, shouldShowAd, tutorialSlideText } from '../../lib/home-rules';
 import { UserPrefs, type Display, type Entry } from '../../providers/user-prefs';
+
+addIcons({ add, person });
 
 const ARTICLE_COLOR = '#7cb631';
 const ACCOUNT_COLOR = '#00449b';
@@ -17,7 +28,7 @@ const TEXT_SLIDE = 2;
 /** The root page: welcome texts, the entry grid, the tutorial and the navigation requests of other pages. */
 @Component({
   selector: 'page-home',
-  imports: [IonicModule, VeldraneHeader],
+  imports: [IonContent, IonFab, IonFabButton, IonHeader, IonIcon, VeldraneHeader],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
@@ -55,6 +66,8 @@ export class HomePage {
     this.events.subscribe('tutorial:wanted', (text) => this.onTutorialWanted(String(text)));
     this.selectedEntries.set(this.prefs.getSelectedEntries());
     this.cleanInvalidUser();
+    // The announcement opens on arrival: have its code before the parameters answer.
+    void PAGES.AdsPage();
   }
 
   /** Slide numbers present, in order: all four during the first launch, the text slide alone afterwards. */
@@ -122,6 +135,7 @@ export class HomePage {
   private onAdsWanted(display: Display): void {
     const now = Date.now();
     if (!shouldShowAd(this.prefs.getLastTimeAdShown(), now)) return;
+    preloadImage(display?.image);
     void this.navigation.openModal(
       'AdsPage',
       { url: display?.url, image: display?.image },

@@ -1,9 +1,21 @@
 import { Component, OnInit, inject, input, signal } from '@angular/core';
-import { IonNav, IonicModule } from '@ionic/angular/lazy';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
 import { AppNavigation } from '../../app/navigation';
 import { ContentLoading } from '../../app/loading';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
 import { VeldraneService } from '../../providers/veldrane-service';
+
+addIcons({ arrowBack });
 
 /** A push notification the city sent, as the backend keeps it. */
 export interface NotificationRecord {
@@ -21,7 +33,7 @@ export const NOTIFICATION_ARTICLE_COLOR = '#7cb631';
 /** The history of the push notifications the city sent. */
 @Component({
   selector: 'page-notifications',
-  imports: [IonicModule, VeldraneHeader],
+  imports: [IonBadge, IonButton, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, VeldraneHeader],
   templateUrl: './notifications.page.html',
   styleUrl: './notifications.page.scss',
 })

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Validators } from '@angular/forms';
-import { IonNav } from '@ionic/angular/lazy';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { ContentLoading } from '../../app/loading';
 import { AppNavigation } from '../../app/navigation';
 import { DevicePlatform } from '../../native/platform';

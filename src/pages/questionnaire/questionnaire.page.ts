@@ -1,6 +1,12 @@
 import { Component, OnDestroy, OnInit, inject, input, linkedSignal, signal, viewChild } from '@angular/core';
 import { Validators } from '@angular/forms';
-import { IonNav, IonicModule } from '@ionic/angular/lazy';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { arrowBack, logoFacebook, logoGoogle, logoTwitter, mail } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import { ContentLoading } from '../../app/loading';
 import { NETWORK_FORM_ERROR } from '../../app/texts';
@@ -12,6 +18,8 @@ import { participationOutcome, valuesInOrder } from '../../lib/surveys';
 import { SocialSharing } from '../../native/social-sharing';
 import { UserPrefs } from '../../providers/user-prefs';
 import { VeldraneService } from '../../providers/veldrane-service';
+
+addIcons({ arrowBack, logoFacebook, logoGoogle, logoTwitter, mail });
 
 export const EMPTY_IMAGE = 'assets/images/empty.png';
 /** How long the participation's outcome stays on screen. */
@@ -56,7 +64,7 @@ export function surveyFormConfig(survey: SurveyRecord): FieldConfig[] {
 /** One vote or game: its presentation, then its form, or its results once it is over. */
 @Component({
   selector: 'page-questionnaire',
-  imports: [IonicModule, VeldraneHeader, DynamicFormModule],
+  imports: [IonButton, IonContent, IonHeader, IonIcon, VeldraneHeader, DynamicFormModule],
   templateUrl: './questionnaire.page.html',
   styleUrl: './questionnaire.page.scss',
 })

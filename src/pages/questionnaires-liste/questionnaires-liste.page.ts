@@ -1,5 +1,16 @@
 import { Component, OnInit, inject, input, signal } from '@angular/core';
-import { IonNav, IonicModule } from '@ionic/angular/lazy';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
 import { ContentLoading } from '../../app/loading';
 import { AppNavigation } from '../../app/navigation';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
@@ -7,6 +18,8 @@ import { isActiveFlag, valuesInOrder } from '../../lib/surveys';
 import { findItem } from '../../lib/find-item';
 import { UserPrefs } from '../../providers/user-prefs';
 import { VeldraneService } from '../../providers/veldrane-service';
+
+addIcons({ arrowBack });
 
 export const LOGIN_INTRODUCTION = 'Merci de bien vouloir vous connecter à votre compte Veldrane pour poursuivre.';
 
@@ -20,7 +33,7 @@ export interface SurveySummary {
 /** The votes ("jevote") or games ("jejoue") of the moment, or, with `archives`, the past ones. */
 @Component({
   selector: 'page-questionnaires-liste',
-  imports: [IonicModule, VeldraneHeader],
+  imports: [IonButton, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, VeldraneHeader],
   templateUrl: './questionnaires-liste.page.html',
   styleUrl: './questionnaires-liste.page.scss',
 })

@@ -1,5 +1,5 @@
 import { Component, inject, signal, type OnInit } from '@angular/core';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonContent } from '@ionic/angular/ion-content';
 import { APP_CONFIG } from '../../app/app-config';
 import { ContentLoading } from '../../app/loading';
 import { fixTypo } from '../../lib/fix-typo';
@@ -9,7 +9,7 @@ import { VeldraneService } from '../../providers/veldrane-service';
 /** Third tab of the settings: the app's credits, an article kept by the city on the backend. */
 @Component({
   selector: 'page-settings-credits',
-  imports: [IonicModule],
+  imports: [IonContent],
   templateUrl: './settings-credits.page.html',
   styleUrl: './settings-credits.page.scss',
 })

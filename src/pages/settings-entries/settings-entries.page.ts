@@ -1,6 +1,7 @@
 import { Component, DestroyRef, ElementRef, inject, signal, type OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonicModule, ModalController } from '@ionic/angular/lazy';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { IonContent } from '@ionic/angular/ion-content';
 import { Events } from '../../app/events';
 import { UserPrefs, type Entry } from '../../providers/user-prefs';
 import { SettingsTabEvents, tabOf } from '../settings-tab/settings-tab-events';
@@ -11,7 +12,7 @@ export const NAVIGATION_DELAY_MS = 350;
 /** First tab of the settings: every entry the city offers, whatever the home grid shows. */
 @Component({
   selector: 'page-settings-entries',
-  imports: [IonicModule],
+  imports: [IonContent],
   templateUrl: './settings-entries.page.html',
   styleUrl: './settings-entries.page.scss',
 })

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/lazy';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { APP_CONFIG, type AppConfig } from '../../app/app-config';
 import { Events } from '../../app/events';
 import { KeyValueStore } from '../../native/key-value-store';

@@ -1,15 +1,31 @@
 import { Component, DestroyRef, ElementRef, inject, input, signal, type OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonNav, IonicModule, type CheckboxCustomEvent } from '@ionic/angular/lazy';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import type { CheckboxCustomEvent } from '@ionic/angular';
 import { Events } from '../../app/events';
 import { sortByCharCode, toggleItem } from '../../lib/settings-selection';
 import { UserPrefs } from '../../providers/user-prefs';
 import { SettingsTabEvents, tabOf } from '../settings-tab/settings-tab-events';
 
+addIcons({ arrowBack });
+
 /** One list of alert choices, districts or themes; whatever way the page is left, the choice is saved. */
 @Component({
   selector: 'page-settings-prefs-details',
-  imports: [IonicModule],
+  imports: [IonBackButton, IonButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonIcon, IonItem, IonList, IonTitle, IonToolbar],
   templateUrl: './settings-prefs-details.page.html',
   styleUrl: './settings-prefs-details.page.scss',
 })

@@ -1,15 +1,24 @@
 import { Component, DestroyRef, ElementRef, inject, signal, type OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonNav, IonicModule } from '@ionic/angular/lazy';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { createOutline } from 'ionicons/icons';
 import { AppNavigation } from '../../app/navigation';
 import { coversAll, sortByCharCode } from '../../lib/settings-selection';
 import { UserPrefs } from '../../providers/user-prefs';
 import { SettingsTabEvents, tabOf } from '../settings-tab/settings-tab-events';
 
+addIcons({ createOutline });
+
 /** Second tab of the settings: the districts and themes chosen for alerts, with a link to change each. */
 @Component({
   selector: 'page-settings-prefs',
-  imports: [IonicModule],
+  imports: [IonContent, IonHeader, IonIcon, IonTitle, IonToolbar],
   templateUrl: './settings-prefs.page.html',
   styleUrl: './settings-prefs.page.scss',
 })

@@ -1,14 +1,24 @@
 import { AfterViewInit, Component, inject, input, signal, viewChild } from '@angular/core';
-import { IonTabs, IonicModule, ModalController } from '@ionic/angular/lazy';
+import { IonTabs } from '@ionic/angular/ion-tabs';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { IonTab } from '@ionic/angular/ion-tab';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
 import { SettingsCredits } from '../settings-credits/settings-credits.page';
 import { SettingsEntries } from '../settings-entries/settings-entries.page';
 import { SettingsPrefs } from '../settings-prefs/settings-prefs.page';
 import { SETTINGS_TABS, SettingsTabEvents, type SettingsTabName } from './settings-tab-events';
 
+addIcons({ close });
+
 /** The settings modal: entries menu, alert preferences and credits, each tab with its own stack. */
 @Component({
   selector: 'page-settings-tab',
-  imports: [IonicModule],
+  imports: [IonIcon, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs],
   providers: [SettingsTabEvents],
   templateUrl: './settings-tab.page.html',
   styleUrl: './settings-tab.page.scss',

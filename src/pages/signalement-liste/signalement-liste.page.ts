@@ -1,8 +1,19 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
-import { IonicModule, ModalController } from '@ionic/angular/lazy';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
 import { NETWORK_CONTENT_ERROR_LINE } from '../../app/texts';
 import { UserPrefs } from '../../providers/user-prefs';
 import { VeldraneService } from '../../providers/veldrane-service';
+
+addIcons({ close });
 
 /** One of the resident's reports as the backend describes it. */
 export interface Requete {
@@ -14,7 +25,7 @@ export interface Requete {
 /** The resident's reports, in the backend's order, with their status as the backend words it. */
 @Component({
   selector: 'page-signalement-liste',
-  imports: [IonicModule],
+  imports: [IonContent, IonFab, IonFabButton, IonIcon, IonItem, IonLabel, IonList],
   templateUrl: './signalement-liste.page.html',
   styleUrl: './signalement-liste.page.scss',
 })

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
-import { IonNav, LoadingController } from '@ionic/angular/lazy';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { APP_CONFIG, type AppConfig } from '../../app/app-config';
 import { LocaleoService } from '../../providers/localeo-service';
 import { SignalementSearchPage } from './signalement-search.page';
@@ -39,7 +40,6 @@ function setup(inputs: Record<string, unknown>) {
   const fixture = TestBed.createComponent(SignalementSearchPage);
   for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
   const page = fixture.componentInstance;
-  page.ionViewWillEnter();
   return { page, pending, indicators, nav, localeo: TestBed.inject(LocaleoService) };
 }
 

@@ -1,10 +1,26 @@
-import { Component, ElementRef, inject, input, signal, viewChild } from '@angular/core';
-import { IonNav, IonicModule, LoadingController } from '@ionic/angular/lazy';
+import { Component, ElementRef, computed, inject, input, signal, viewChild } from '@angular/core';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
 import { APP_CONFIG } from '../../app/app-config';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
 import { LatestOnly } from '../../lib/latest-only';
 import { houseNumberTitle, isLongEnough, itemLabel, type LocaleoItem } from '../../lib/localeo';
 import { LocaleoService } from '../../providers/localeo-service';
+
+addIcons({ arrowBack });
 
 export interface StreetChoice {
   id: string | number;
@@ -25,7 +41,7 @@ export type PickerCallback = (choice: PickerChoice) => unknown;
 /** Street picker: searches the Localeo register as the resident types and hands the chosen row back. */
 @Component({
   selector: 'page-signalement-search',
-  imports: [IonicModule, VeldraneHeader],
+  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonSearchbar, IonTitle, IonToolbar, VeldraneHeader],
   templateUrl: './signalement-search.page.html',
   styleUrl: './signalement-search.page.scss',
 })
@@ -36,8 +52,15 @@ export class SignalementSearchPage {
   readonly callback = input<PickerCallback>();
 
   readonly items = signal<LocaleoItem[]>([]);
-  readonly label = signal('');
-  readonly placeholder = signal('');
+  // Read from the inputs, not on entering: the search bar takes input as soon as the page is
+  // attached, before the navigation's enter events.
+  private readonly searchStreets = computed(() => this.context() === 'street');
+  private readonly key = computed(() => {
+    const key = this.contextKey();
+    return key === null || key === undefined || key === '' ? undefined : String(key);
+  });
+  readonly label = computed(() => (this.searchStreets() ? 'Nom de la rue' : 'Numéro'));
+  readonly placeholder = computed(() => (this.searchStreets() ? this.config.streetPlaceholder : 'ex: 115'));
   readonly emptyMsg = signal('');
 
   private readonly nav = inject(IonNav);
@@ -47,20 +70,7 @@ export class SignalementSearchPage {
   private readonly latest = new LatestOnly();
   private readonly searchbar = viewChild('searchbar', { read: ElementRef<HTMLIonSearchbarElement> });
 
-  private searchStreets = true;
-  private key: string | undefined;
-  private handBack: PickerCallback | undefined;
-
   readonly itemLabel = itemLabel;
-
-  ionViewWillEnter(): void {
-    this.searchStreets = this.context() === 'street';
-    const key = this.contextKey();
-    this.key = key === null || key === undefined || key === '' ? undefined : String(key);
-    this.handBack = this.callback();
-    this.label.set(this.searchStreets ? 'Nom de la rue' : 'Numéro');
-    this.placeholder.set(this.searchStreets ? this.config.streetPlaceholder : 'ex: 115');
-  }
 
   getItems(event: Event): void {
     const value = (event.target as HTMLIonSearchbarElement | null)?.value;
@@ -69,13 +79,13 @@ export class SignalementSearchPage {
 
   /** One search and one indicator per input; only the answer to the latest search changes the list. */
   async retrieveItems(text: string): Promise<void> {
-    if (!isLongEnough(text, this.searchStreets)) return;
+    if (!isLongEnough(text, this.searchStreets())) return;
     const ticket = this.latest.next();
     const indicator = this.showIndicator();
     try {
-      const found = this.searchStreets
-        ? (await this.localeo.streetsSearchPost({ cityInsee: this.key, pattern: text })).voies
-        : (await this.localeo.numsSearchPost({ matricule: this.key, pattern: text })).voiesNumeros;
+      const found = this.searchStreets()
+        ? (await this.localeo.streetsSearchPost({ cityInsee: this.key(), pattern: text })).voies
+        : (await this.localeo.numsSearchPost({ matricule: this.key(), pattern: text })).voiesNumeros;
       if (this.latest.isLatest(ticket)) {
         this.items.set(Array.isArray(found) ? found : []);
         this.emptyMsg.set('aucun résultat');
@@ -118,10 +128,10 @@ export class SignalementSearchPage {
   setItem(id: LocaleoItem['id']): void {
     const item = this.items().find((i) => i.id === id);
     if (!item) return;
-    const choice: PickerChoice = this.searchStreets
+    const choice: PickerChoice = this.searchStreets()
       ? { id: item.id as string | number, matricule: item.matricule ?? '', title: item.nom ?? '' }
       : { id: item.id as string | number, title: houseNumberTitle(item) };
-    void this.handBack?.(choice);
+    void this.callback()?.(choice);
     void this.goBack();
   }
 

@@ -1,7 +1,26 @@
 import { Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonNav, IonicModule } from '@ionic/angular/lazy';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonInput } from '@ionic/angular/ion-input';
+import { addIcons } from 'ionicons';
+import { arrowBack, close, locate } from 'ionicons/icons';
 import { ContentLoading } from '../../app/loading';
 import { AppNavigation } from '../../app/navigation';
 import { NETWORK_FORM_ERROR } from '../../app/texts';
@@ -29,12 +48,14 @@ import type {
 } from '../signalement-search/signalement-search.page';
 import { createSignalementForm } from './signalement-form';
 
+addIcons({ arrowBack, close, locate });
+
 const POSITION_TIMEOUT_MS = 10000;
 
 /** The citizen report: category and nature, description, location by position or by address, identity. */
 @Component({
   selector: 'page-signalement',
-  imports: [IonicModule, ReactiveFormsModule, VeldraneHeader],
+  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonList, IonNote, IonRadio, IonRadioGroup, IonSelect, IonSelectOption, IonTextarea, IonTitle, IonToolbar, ReactiveFormsModule, VeldraneHeader],
   templateUrl: './signalement.page.html',
   styleUrl: './signalement.page.scss',
   host: { '[style.--page-color]': 'color()' },

@@ -1,12 +1,12 @@
 import { Component, Input } from '@angular/core';
 import { FormGroup } from '@angular/forms';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonButton } from '@ionic/angular/ion-button';
 import type { Field, FieldConfig } from '../../field-config';
 
 /** The form's submit button; it follows its entry's `disabled` flag. */
 @Component({
   selector: 'form-button',
-  imports: [IonicModule],
+  imports: [IonButton],
   template: `
     <div class="dynamic-field form-button">
       <ion-button type="submit" [disabled]="!!config.disabled">{{ config.label }}</ion-button>

@@ -1,12 +1,15 @@
 import { Component, Input } from '@angular/core';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { optionValueText, type Field, type FieldConfig } from '../../field-config';
 
 /** A question row, then the picker in multiple mode; the answer lists the chosen values as texts, in option order. */
 @Component({
   selector: 'form-checkbox',
-  imports: [IonicModule, ReactiveFormsModule],
+  imports: [IonItem, IonLabel, IonSelect, IonSelectOption, ReactiveFormsModule],
   template: `
     <div class="dynamic-field form-checkbox" [formGroup]="group">
       <ion-item lines="none" class="question">

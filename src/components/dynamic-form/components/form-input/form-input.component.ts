@@ -1,12 +1,14 @@
 import { Component, Input } from '@angular/core';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonInput } from '@ionic/angular/ion-input';
 import type { Field, FieldConfig } from '../../field-config';
 
 /** A question row, then a one-line text input. */
 @Component({
   selector: 'form-input',
-  imports: [IonicModule, ReactiveFormsModule],
+  imports: [IonInput, IonItem, IonLabel, ReactiveFormsModule],
   template: `
     <div class="dynamic-field form-input" [formGroup]="group">
       <ion-item lines="none" class="question">

@@ -1,12 +1,15 @@
 import { Component, Input } from '@angular/core';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonRadio } from '@ionic/angular/ion-radio';
 import { optionValueText, type Field, type FieldConfig } from '../../field-config';
 
 /** A question row, then one row per option in a single radio group. */
 @Component({
   selector: 'form-radio',
-  imports: [IonicModule, ReactiveFormsModule],
+  imports: [IonItem, IonLabel, IonRadio, IonRadioGroup, ReactiveFormsModule],
   template: `
     <div class="dynamic-field form-radio" [formGroup]="group">
       <ion-item lines="none" class="question">
