@@ -97,8 +97,8 @@ test.describe('home screen', () => {
     // A new start shows it again; its picture leads to the article, above the home screen.
     await page.reload();
     await modal(page).locator('page-ads').getByRole('button', { name: 'Voir l’annonce' }).click();
-    await expect(visiblePage(page)).toHaveAttribute('class', /ion-page/);
-    await expect(page.locator('page-article')).toBeAttached();
+    // The article is the page in view, not merely attached behind the home screen.
+    await expect(visiblePage(page).and(page.locator('page-article'))).toBeVisible();
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
     expectNoConsoleErrors(page);
   });

@@ -6,6 +6,5 @@ export function daysFromNow(days, hour = 0, minute = 0) {
   return d;
 }
 
-/** "YYYY-MM-DD HH:MM:SS" in local time, the form the backend uses for dates. */
 /** Unix time in seconds. */
 export const unixSeconds = (date) => Math.floor(date.getTime() / 1000);

@@ -29,8 +29,12 @@ describe('distanceKm', () => {
     expect(distance(47.2, -1.55, '', -1.5).label).toBe('');
   });
 
-  it('gives no label when rounding puts the cosine outside [-1, 1]', () => {
-    // Same point: x may round above 1 and acos gives NaN, or it gives 0 m.
-    expect(['', 'à 0m']).toContain(distance(47.2184, -1.5536, 47.2184, -1.5536).label);
+  it.each([
+    [47.2184, -1.5536],
+    // Here the cosine comes out as 1.0000000000000002.
+    [40.0032, 2.3522],
+  ])('puts an item at the device\'s own point (%s, %s) at 0 m, even when rounding pushes the cosine past 1', (lat, lon) => {
+    expect(distance(lat, lon, lat, lon)).toEqual({ km: 0, label: 'à 0m' });
+    expect(distance(String(lat), String(lon), lat, lon).label).toBe('à 0m');
   });
 });

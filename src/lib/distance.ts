@@ -11,7 +11,8 @@ export function distanceKm(lat1: unknown, lon1: unknown, lat2: unknown, lon2: un
   const phi2 = (Math.PI * a2) / 180;
   const dLambda = (Math.PI * (o1 - o2)) / 180;
   const x = Math.sin(phi1) * Math.sin(phi2) + Math.cos(phi1) * Math.cos(phi2) * Math.cos(dLambda);
-  return ((Math.acos(x) * 180) / Math.PI) * KM_PER_DEGREE;
+  // Rounding can put x just past ±1 for the same or opposite points, where acos has no value.
+  return ((Math.acos(Math.min(1, Math.max(-1, x))) * 180) / Math.PI) * KM_PER_DEGREE;
 }
 
 /** "à 460m" under a kilometre (nearest 10 m), else "à 2.3km" (one decimal, no trailing .0); empty for NaN. */
