@@ -12,3 +12,5 @@ import type { AppConfig } from './app-config';
 export const CONFIG_VALUES: AppConfig = ${JSON.stringify(values, null, 2)};
 `;
 if (!existsSync(target) || readFileSync(target, 'utf8') !== text) writeFileSync(target, text);
+
+await import('./make-weather-icons.mjs');

@@ -181,6 +181,7 @@ describe('DynamicFormComponent', () => {
 
   it('renders markup only in paragraphs, after sanitising', async () => {
     const markup = '<strong>gras</strong><img src="x" onerror="alert(1)">';
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await render([
       { type: 'paragraph', name: 'p', label: markup },
       { type: 'header', name: 'h', label: '<strong>titre</strong>' },
@@ -189,6 +190,8 @@ describe('DynamicFormComponent', () => {
     const paragraph = element().querySelector('form-paragraph .paragraph') as HTMLElement;
     expect(paragraph.querySelector('strong')?.textContent).toBe('gras');
     expect(paragraph.innerHTML).not.toContain('onerror');
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/sanitizing HTML stripped some content/));
+    warn.mockRestore();
     expect(element().querySelector('form-header h3')?.textContent).toBe('<strong>titre</strong>');
     expect(element().querySelector('form-input .question')?.textContent?.trim()).toBe('<em>question</em>');
   });

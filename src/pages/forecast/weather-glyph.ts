@@ -8,7 +8,7 @@ import { weatherCodeToColor, weatherGlyphClass } from '../../lib/weather';
 @Component({
   selector: 'veldrane-weather-glyph',
   template: `<i class="wi" [class]="glyphClass()" [style.color]="glyphColor()" aria-hidden="true"></i>`,
-  styleUrl: './weather-icons.scss',
+  styleUrls: ['./weather-icons.scss', './weather-icons-owm.generated.css'],
   encapsulation: ViewEncapsulation.None,
 })
 export class WeatherGlyph {
