@@ -15,9 +15,10 @@ import {
   resetCitizens,
   sendSmsCode,
 } from '../lib/citizens.mjs';
+import emailRule from '../../src/lib/email-rule.json' with { type: 'json' };
 
-const LABEL = '[a-z0-9](?:[a-z0-9-]*[a-z0-9])?';
-const EMAIL = new RegExp(`^[a-z0-9\`!#$%&'*+/=?^_{|}~.-]+@${LABEL}(?:\\.${LABEL})*$`, 'i');
+// The app's own e-mail rule, so that the demo accepts exactly what the forms accept.
+const EMAIL = new RegExp(emailRule.pattern, emailRule.flags);
 
 const UNKNOWN = { error: 'Utilisateur inconnu.' };
 const MISSING = { error: 'Merci de renseigner tous les champs obligatoires.' };

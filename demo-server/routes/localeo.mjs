@@ -3,6 +3,7 @@
 // a report's status moves on with the time passed since it was filed.
 import { readFileSync } from 'node:fs';
 import { checkPassword, findByEmail, findCitizenByLocaleoId } from '../lib/citizens.mjs';
+import emailRule from '../../src/lib/email-rule.json' with { type: 'json' };
 
 const data = (name) => JSON.parse(readFileSync(new URL(`../data/localeo/${name}`, import.meta.url), 'utf8'));
 const ACTIONS = data('actions.json');
@@ -74,7 +75,8 @@ seed();
 
 const text = (v) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
 const PHONE = /^(?:\+33 ?|0)[1-9](?:[ .-]?\d{2}){4}$/;
-const EMAIL = /^[^\s@]+@[^\s@.]+(?:\.[^\s@.]+)*$/;
+// The app's own e-mail rule (the report form checks addresses with it before sending).
+const EMAIL = new RegExp(emailRule.pattern, emailRule.flags);
 
 /** Why the backend refuses the report, or null when it records it. */
 function refusal(body) {

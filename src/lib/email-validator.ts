@@ -2,8 +2,10 @@
 // Deliberately permissive: any length, a single-label domain is enough, dots may open, close or repeat
 // in the local part; only the characters and the label shape are checked.
 
-const LABEL = '[a-z0-9](?:[a-z0-9-]*[a-z0-9])?';
-const EMAIL = new RegExp(`^[a-z0-9\`!#$%&'*+/=?^_{|}~.-]+@${LABEL}(?:\\.${LABEL})*$`, 'i');
+// The pattern lives in email-rule.json so that the demo server's account checks use the very same rule.
+import rule from './email-rule.json';
+
+const EMAIL = new RegExp(rule.pattern, rule.flags);
 
 /** True when the whole value is an address under the rule; empty, absent or non-text values are not. */
 export function isValidEmail(value: unknown): boolean {
