@@ -10,7 +10,7 @@ const steps = [
   ['lint', 'npx ng lint'],
   ['type checks', 'npx tsc -p tsconfig.app.json --noEmit && npx tsc -p tsconfig.test.json --noEmit && npx tsc -p e2e/tsconfig.json --noEmit'],
   ['unit tests', 'npx ng test --watch=false'],
-  ['production build', 'npx ng build'],
+  ['production build', 'npx ng build && node scripts/precompress.mjs'],
   ['Chromium', 'bash scripts/install-chromium.sh'],
   ['browser tests', 'npx playwright test'],
 ];
