@@ -1,4 +1,5 @@
-// The production build: configuration from the environment, then the Angular build.
+// The production build: configuration from the environment, the Angular build, then the compressed
+// copies the web host serves.
 import { execSync } from 'node:child_process';
 
 process.chdir(new URL('..', import.meta.url).pathname);
@@ -6,3 +7,4 @@ execSync('node scripts/make-config.mjs', { stdio: 'inherit' });
 // Merges the many small shared chunks of the start-up code into a few files (fewer requests, a shorter
 // request chain and better compression on a phone).
 execSync('npx ng build', { stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
+execSync('node scripts/precompress.mjs', { stdio: 'inherit' });

@@ -9,6 +9,8 @@ export function reset() {
   catalogue = buildCatalogue();
 }
 
+const MAX_DIRECTORY_SIZE = 20000;
+
 export default function register(app) {
   const absolute = (req, path) => (path && path.startsWith('/') ? `http://${req.headers.host}${path}` : path);
 
@@ -33,6 +35,17 @@ export default function register(app) {
 
   // Test hook: the list of an entry as the app receives it, without the application key.
   app.get('/__test/articles/:id', ({ params }) => catalogue.lists.get(params.id) ?? [], { auth: 'none' });
+
+  // Benchmark hook: the directory (entry 2) with `count` services, for long lists and many markers.
+  // POST /__test/reset brings back the usual directory.
+  app.post('/__test/articles/size', ({ body }) => {
+    const count = body?.count;
+    if (!Number.isInteger(count) || count < 1 || count > MAX_DIRECTORY_SIZE) {
+      throw new app.HttpError(400, `count: a whole number from 1 to ${MAX_DIRECTORY_SIZE}`);
+    }
+    catalogue = buildCatalogue(Date.now(), { directorySize: count });
+    return { ok: true, count };
+  }, { auth: 'none' });
 
   app.get('/map/style.json', () => mapStyle(app.config.cityCentre), { auth: 'none' });
 }

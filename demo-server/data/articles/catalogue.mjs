@@ -144,8 +144,11 @@ function around(place, rand, spread = 0.006) {
   };
 }
 
-/** Builds the four lists and every article record. */
-export function buildCatalogue(now = Date.now()) {
+/**
+ * Builds the four lists and every article record. `directorySize` (benchmarks only) cuts the directory
+ * or lengthens it with numbered copies of its services; a longer list always begins with a shorter one.
+ */
+export function buildCatalogue(now = Date.now(), { directorySize } = {}) {
   const rand = seeded(20260301);
   const nowSeconds = Math.floor(now / 1000);
   const lists = new Map();
@@ -206,7 +209,7 @@ export function buildCatalogue(now = Date.now()) {
     color: '#24a29a',
     filtering: 'mot',
     filters: DIRECTORY_CATEGORIES.map((c) => ({ id: c.id, title: c.title })),
-    items: directory,
+    items: directorySize === undefined ? directory : resizeDirectory(directory, articles, directorySize),
   });
 
   // Agenda (entry 1), filtered by section (id_rubrique).
@@ -286,6 +289,26 @@ export function buildCatalogue(now = Date.now()) {
   lists.set('9', { type: 'evenements', color: '#8e44ad', items: sport });
 
   return { lists, articles };
+}
+
+/** The directory cut to `size` items, or followed by numbered copies (ids from 100001) up to it. */
+function resizeDirectory(directory, articles, size) {
+  const items = directory.slice(0, size);
+  for (let n = directory.length; n < size; n++) {
+    const base = directory[n % directory.length];
+    const id = 100001 + n;
+    const titre = `${base.titre} n°${Math.floor(n / directory.length) + 1}`;
+    const item = { ...base, id, titre };
+    if (base.lat !== undefined) {
+      // Each copy's own generator: the place does not depend on how many copies come before.
+      const place = around({ lat: Number(base.lat), lng: Number(base.lng) }, seeded(id), 0.004);
+      Object.assign(item, typeof base.lat === 'string' ? stringCoords(place) : place);
+    }
+    items.push(item);
+    const record = articles.get(String(base.id));
+    articles.set(String(id), { ...record, titre, url: `${record.url}-${id}` });
+  }
+  return items;
 }
 
 function stringCoords({ lat, lng }) {

@@ -1,0 +1,123 @@
+// Small helpers of the benchmark: time limits, medians, child processes and their clean-up.
+import { execSync, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+/** What must be stopped when the benchmark ends, however it ends. */
+const cleanups = [];
+
+export function onCleanup(fn) {
+  cleanups.push(fn);
+  return () => {
+    const i = cleanups.indexOf(fn);
+    if (i >= 0) cleanups.splice(i, 1);
+  };
+}
+
+export async function cleanupAll() {
+  while (cleanups.length) {
+    const fn = cleanups.pop();
+    try {
+      await withTimeout(Promise.resolve().then(fn), 10_000, 'clean-up');
+    } catch (err) {
+      console.error(`  clean-up: ${err.message}`);
+    }
+  }
+}
+
+/** Rejects when the promise takes longer than `ms`. */
+export function withTimeout(promise, ms, label) {
+  let timer;
+  const limit = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${label}: no result after ${Math.round(ms / 1000)} s`)), ms);
+  });
+  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
+}
+
+export function median(values) {
+  const sorted = values.filter((v) => typeof v === 'number' && Number.isFinite(v)).sort((a, b) => a - b);
+  if (!sorted.length) return null;
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Runs a command to its end; its output is shown only when it fails. */
+export function run(command, args, { cwd, env, timeoutMs = 300_000, label = command } = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const output = [];
+    child.stdout.on('data', (d) => output.push(d));
+    child.stderr.on('data', (d) => output.push(d));
+    const forget = onCleanup(() => child.kill('SIGKILL'));
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error(`${label}: stopped after ${Math.round(timeoutMs / 1000)} s`));
+    }, timeoutMs);
+    child.on('error', (err) => {
+      clearTimeout(timer);
+      forget();
+      reject(err);
+    });
+    child.on('close', (code) => {
+      clearTimeout(timer);
+      forget();
+      if (code === 0) resolve(Buffer.concat(output).toString());
+      else {
+        process.stderr.write(Buffer.concat(output));
+        reject(new Error(`${label} failed (exit ${code})`));
+      }
+    });
+  });
+}
+
+/** Starts a long-running child (a server); it is killed by its pid at clean-up. */
+export function startChild(command, args, { cwd, env, label }) {
+  const child = spawn(command, args, { cwd, env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'pipe'] });
+  const errors = [];
+  child.stderr.on('data', (d) => errors.push(d));
+  child.on('exit', (code, signal) => {
+    if (code && !signal) console.error(`  ${label} stopped (exit ${code}): ${Buffer.concat(errors).toString().trim()}`);
+  });
+  onCleanup(() => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+  });
+  return child;
+}
+
+/** Waits until the address answers 200. */
+export async function waitForUrl(url, timeoutMs = 20_000) {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      const response = await fetch(url, { signal: AbortSignal.timeout(2000) });
+      await response.arrayBuffer();
+      if (response.ok) return;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > until) throw new Error(`${url} does not answer`);
+    await new Promise((ok) => setTimeout(ok, 200));
+  }
+}
+
+/** Debian's Chromium (or CHROME_PATH), found like playwright.config.ts does. */
+export function chromiumPath() {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+      if (found && existsSync(found)) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('No Chromium found: install Debian’s chromium package or set CHROME_PATH');
+}
+
+/** Flags of every Chromium the benchmark starts. */
+export function chromiumFlags() {
+  const flags = ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  return flags;
+}
+
+export const round = (value, digits = 0) => (value === null || value === undefined ? null : Number(value.toFixed(digits)));
