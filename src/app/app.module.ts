@@ -3,7 +3,8 @@ import { provideHttpClient } from '@angular/common/http';
 import localeFr from '@angular/common/locales/fr';
 import { LOCALE_ID, NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonicModule, iosTransitionAnimation } from '@ionic/angular/lazy';
+import { isIosDevice } from '../native/platform';
 import { LocaleoService } from '../providers/localeo-service';
 import { UserPrefs } from '../providers/user-prefs';
 import { VeldraneService } from '../providers/veldrane-service';
@@ -16,7 +17,14 @@ registerLocaleData(localeFr);
   imports: [
     BrowserModule,
     // Material Design on every platform; only page transitions differ (see AppNavigation).
-    IonicModule.forRoot({ mode: 'md', useSetInputAPI: true }),
+    IonicModule.forRoot({
+      mode: 'md',
+      useSetInputAPI: true,
+      // The back-key chain in browsers too: the browser's back button runs it (BrowserHistory).
+      hardwareBackButton: true,
+      // Material Design turns the edge swipe off; iOS devices expect it, with the iOS page transition.
+      ...(isIosDevice() ? { swipeBackEnabled: true, navAnimation: iosTransitionAnimation } : {}),
+    }),
     MyApp,
   ],
   providers: [

@@ -1,5 +1,6 @@
 import { Component, ElementRef, OnInit, inject, input, linkedSignal, signal, viewChild } from '@angular/core';
 import { IonNav, IonicModule } from '@ionic/angular/lazy';
+import { backArrow } from '../../app/back-navigation';
 import { ContentLoading } from '../../app/loading';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
 import { fixTypo } from '../../lib/fix-typo';
@@ -67,6 +68,10 @@ export class ArticlePage implements OnInit {
   readonly fields = signal<Partial<Record<OptionalKey, string>>>({});
   readonly coverFailed = signal(false);
   readonly placeholder = PLACEHOLDER_IMAGE;
+
+  constructor() {
+    backArrow(() => this.goBack());
+  }
 
   ngOnInit(): void {
     void this.load();

@@ -1,5 +1,6 @@
 import { AfterViewInit, Component, ElementRef, OnDestroy, inject, input, viewChild } from '@angular/core';
 import { IonNav, IonicModule } from '@ionic/angular/lazy';
+import { backArrow } from '../../app/back-navigation';
 import { APP_CONFIG } from '../../app/app-config';
 import { AppNavigation } from '../../app/navigation';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
@@ -29,6 +30,10 @@ export class ArticlesCartePage implements AfterViewInit, OnDestroy {
 
   map: MapView | undefined;
   private destroyed = false;
+
+  constructor() {
+    backArrow(() => this.goBack());
+  }
 
   ngAfterViewInit(): void {
     void this.initMap();

@@ -1,6 +1,7 @@
 import { Component, ElementRef, OnInit, inject, input, linkedSignal, signal, viewChild } from '@angular/core';
 import { IonNav, IonicModule } from '@ionic/angular/lazy';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular/lazy';
+import { backArrow } from '../../app/back-navigation';
 import { ContentLoading } from '../../app/loading';
 import { AppNavigation } from '../../app/navigation';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
@@ -77,6 +78,10 @@ export class ArticlesListePage implements OnInit {
   srcItems: ArticleSummary[] = [];
   filtering: string | undefined;
   dates = new Map<string, unknown[]>();
+
+  constructor() {
+    backArrow(() => this.goBack());
+  }
 
   ngOnInit(): void {
     void this.start();

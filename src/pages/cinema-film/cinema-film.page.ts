@@ -1,5 +1,6 @@
 import { Component, inject, input, signal } from '@angular/core';
 import { IonNav, IonicModule } from '@ionic/angular/lazy';
+import { backArrow } from '../../app/back-navigation';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
 import { durationToHours, formatDate, formatDay, formatMonth } from '../../lib/cinema-dates';
 import { CINEMA_COLOR, type Film } from '../cinema-liste/film';
@@ -24,6 +25,10 @@ export class CinemaFilmPage {
   readonly formatDate = formatDate;
   readonly formatDay = formatDay;
   readonly formatMonth = formatMonth;
+
+  constructor() {
+    backArrow(() => this.goBack());
+  }
 
   openDay(index: number): void {
     this.selectedTab.set(index);

@@ -1,6 +1,7 @@
 import { UpperCasePipe } from '@angular/common';
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { IonNav, IonicModule } from '@ionic/angular/lazy';
+import { backArrow } from '../../app/back-navigation';
 import { AppNavigation } from '../../app/navigation';
 import { ContentLoading } from '../../app/loading';
 import { findItem } from '../../lib/find-item';
@@ -24,6 +25,10 @@ export class CinemaListePage implements OnInit {
   readonly color = CINEMA_COLOR;
   /** Undefined until the backend has answered: the grid stays hidden. */
   readonly films = signal<Film[] | undefined>(undefined);
+
+  constructor() {
+    backArrow(() => this.goBack());
+  }
 
   async ngOnInit(): Promise<void> {
     // No time limit: the indicator stays until the request answers or fails.

@@ -1,6 +1,7 @@
 import { Component, ElementRef, OnInit, inject, input, signal, viewChild } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { AlertController, IonNav, IonicModule } from '@ionic/angular/lazy';
+import { backArrow } from '../../app/back-navigation';
 import { APP_CONFIG } from '../../app/app-config';
 import { ContentLoading, type LoadingHandle } from '../../app/loading';
 import { AppNavigation } from '../../app/navigation';
@@ -125,6 +126,10 @@ export class CitizenLoginPage implements OnInit {
 
   /** Selections compare as text: the backend may answer codes as numbers. */
   readonly sameValue = (a: unknown, b: unknown) => a !== null && b !== null && String(a) === String(b);
+
+  constructor() {
+    backArrow(() => this.goBack());
+  }
 
   ngOnInit(): void {
     this.introductionText.set(this.introduction());

@@ -1,5 +1,6 @@
 import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonNav, IonicModule } from '@ionic/angular/lazy';
+import { backArrow } from '../../app/back-navigation';
 import { AppNavigation } from '../../app/navigation';
 import { ContentLoading } from '../../app/loading';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
@@ -35,6 +36,10 @@ export class NotificationsPage implements OnInit {
   readonly color = input<string>();
   /** Undefined until the backend has answered: the list stays hidden. */
   readonly items = signal<NotificationRecord[] | undefined>(undefined);
+
+  constructor() {
+    backArrow(() => this.goBack());
+  }
 
   async ngOnInit(): Promise<void> {
     // No time limit: the indicator stays until the request answers or fails.

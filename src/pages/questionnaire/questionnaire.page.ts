@@ -2,6 +2,7 @@ import { Component, OnDestroy, OnInit, inject, input, linkedSignal, signal, view
 import { Validators } from '@angular/forms';
 import { IonNav, IonicModule } from '@ionic/angular/lazy';
 import type { Subscription } from 'rxjs';
+import { backArrow } from '../../app/back-navigation';
 import { ContentLoading } from '../../app/loading';
 import { NETWORK_FORM_ERROR } from '../../app/texts';
 import { DynamicFormModule } from '../../components/dynamic-form/dynamic-form.module';
@@ -84,6 +85,10 @@ export class QuestionnairePage implements OnInit, OnDestroy {
   readonly dynamicForm = viewChild.required<DynamicFormComponent>('dynamicForm');
   private changes?: Subscription;
   private lastValid?: boolean;
+
+  constructor() {
+    backArrow(() => this.goBack());
+  }
 
   async ngOnInit(): Promise<void> {
     const loading = await this.loading.show({ duration: 15000 });

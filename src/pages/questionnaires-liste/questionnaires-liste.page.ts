@@ -1,5 +1,6 @@
 import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonNav, IonicModule } from '@ionic/angular/lazy';
+import { backArrow } from '../../app/back-navigation';
 import { ContentLoading } from '../../app/loading';
 import { AppNavigation } from '../../app/navigation';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
@@ -39,6 +40,10 @@ export class QuestionnairesListePage implements OnInit {
   readonly items = signal<SurveySummary[] | undefined>(undefined);
   /** True until the list has arrived, so the empty card stays hidden meanwhile. */
   readonly hasResults = signal(true);
+
+  constructor() {
+    backArrow(() => this.goBack());
+  }
 
   emptyLabel(): string {
     return this.name() === 'jevote' ? 'Aucun sondage en cours' : 'Aucun jeu en cours';

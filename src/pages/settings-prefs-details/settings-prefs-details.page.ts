@@ -1,6 +1,7 @@
 import { Component, DestroyRef, ElementRef, inject, input, signal, type OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonNav, IonicModule, type CheckboxCustomEvent } from '@ionic/angular/lazy';
+import { backArrow } from '../../app/back-navigation';
 import { Events } from '../../app/events';
 import { sortByCharCode, toggleItem } from '../../lib/settings-selection';
 import { UserPrefs } from '../../providers/user-prefs';
@@ -33,6 +34,10 @@ export class SettingsPrefsDetails implements OnInit {
   private showing = false;
   /** Set once the page has been popped: it never shows again. */
   private popped = false;
+
+  constructor() {
+    backArrow(() => this.goBack());
+  }
 
   ngOnInit(): void {
     this.tabEvents?.events.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((event) => {

@@ -1,5 +1,6 @@
 import { Component, ElementRef, inject, input, signal, viewChild } from '@angular/core';
 import { IonNav, IonicModule, LoadingController } from '@ionic/angular/lazy';
+import { backArrow } from '../../app/back-navigation';
 import { APP_CONFIG } from '../../app/app-config';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
 import { LatestOnly } from '../../lib/latest-only';
@@ -52,6 +53,10 @@ export class SignalementSearchPage {
   private handBack: PickerCallback | undefined;
 
   readonly itemLabel = itemLabel;
+
+  constructor() {
+    backArrow(() => this.goBack());
+  }
 
   ionViewWillEnter(): void {
     this.searchStreets = this.context() === 'street';

@@ -2,6 +2,7 @@ import { Component, DestroyRef, OnInit, inject, input, signal } from '@angular/c
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonNav, IonicModule } from '@ionic/angular/lazy';
+import { backArrow } from '../../app/back-navigation';
 import { ContentLoading } from '../../app/loading';
 import { AppNavigation } from '../../app/navigation';
 import { NETWORK_FORM_ERROR } from '../../app/texts';
@@ -70,6 +71,7 @@ export class SignalementPage implements OnInit {
   readonly valid = signal(false);
 
   constructor() {
+    backArrow(() => this.goBack());
     this.signalement.statusChanges
       .pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe(() => this.valid.set(this.signalement.valid));
