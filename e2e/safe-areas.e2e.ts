@@ -30,7 +30,7 @@ async function expectClearOfInsets(page: Page, controls: Locator[]): Promise<voi
 /** Scrolls the content that holds `last` to its end. */
 async function scrollToEnd(last: Locator): Promise<void> {
   await last.evaluate(async (el) => {
-    const content = el.closest('ion-content') as HTMLIonContentElement;
+    const content = el.closest('ion-content') as unknown as { scrollToBottom(ms: number): Promise<void> };
     await content.scrollToBottom(0);
   });
 }
