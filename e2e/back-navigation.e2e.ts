@@ -62,6 +62,13 @@ async function openAgendaArticle(page: Page): Promise<void> {
 test.describe('the back key', () => {
   test('each press leaves the top page as its back arrow does; on the home page the app stays', async ({ page }) => {
     await openAgendaArticle(page);
+    // An open action sheet closes first.
+    await onTop(page).getByRole('button', { name: 'Partager sur Google+' }).click();
+    await expect(page.locator('ion-action-sheet')).toBeVisible();
+    await pressBackKey(page);
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await expect.poll(() => stack(page)).toEqual(['page-home', 'page-articles-liste', 'page-article']);
+
     await pressBackKey(page);
     await expect(onTop(page)).toHaveJSProperty(...TOP('page-articles-liste'));
     await expect.poll(() => stack(page)).toEqual(['page-home', 'page-articles-liste']);
