@@ -38,6 +38,8 @@ export async function openApp(page: Page, options: OpenAppOptions = {}): Promise
     for (const [key, value] of Object.entries(options.citizen)) stored[key] = value;
   }
   await page.addInitScript((values: Record<string, unknown>) => {
+    // A page outside the app (about:blank after leaving it by the back button) has no storage of its own.
+    if (location.protocol === 'about:') return;
     if (sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');
     localStorage.clear();
@@ -127,4 +129,42 @@ export async function postedParameters(page: Page): Promise<{ at: string; body: 
 /** What the app sees when it comes back to the foreground. */
 export async function simulateResume(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+}
+
+/**
+ * Presses Android's back key the way the toolkit delivers it: an `ionBackButton` event collects the handlers
+ * with their priorities, then the highest runs (the last registered among equals) and may hand over to the next.
+ */
+export async function pressBackKey(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    type Handler = (next: () => void) => unknown;
+    const waiting: { priority: number; handler: Handler; id: number }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        bubbles: false,
+        detail: { register: (priority: number, handler: Handler) => waiting.push({ priority, handler, id: waiting.length }) },
+      }),
+    );
+    const runs: unknown[] = [];
+    const next = () => {
+      let best: (typeof waiting)[number] | undefined;
+      for (const candidate of waiting) if (!best || candidate.priority >= best.priority) best = candidate;
+      if (!best) return;
+      waiting.splice(waiting.indexOf(best), 1);
+      runs.push(best.handler(next));
+    };
+    next();
+    // The array iterator also reaches the runs added while it waits.
+    for (const run of runs) await run;
+  });
+}
+
+/** Counts the changes of the main navigation stack from now on (a pop or push starts one at once). */
+export async function watchNavChanges(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __navChanges: number };
+    w.__navChanges = 0;
+    document.querySelector('ion-app > ion-nav')?.addEventListener('ionNavWillChange', () => w.__navChanges++);
+  });
+  return () => page.evaluate(() => (window as unknown as { __navChanges: number }).__navChanges);
 }

@@ -1,6 +1,46 @@
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+/** The Android project's push configuration; without it the push service cannot start on Android. */
+export const ANDROID_PUSH_FILE = fileURLToPath(new URL('../android/app/google-services.json', import.meta.url));
+
+/** The addresses besides the backend's, with the variable that sets each. */
+export const ADDRESS_VARIABLES = {
+  localeoBaseUrl: 'VELDRANE_LOCALEO_URL',
+  privacyPolicyUrl: 'VELDRANE_PRIVACY_URL',
+  mapTilesUrl: 'VELDRANE_MAP_TILES_URL',
+};
+
+const isAbsolute = (url) => /^[a-z][a-z0-9+.-]*:/i.test(url);
+
+/**
+ * Why these values cannot make a build, as sentences (none when they can). A device build has no origin of its
+ * own: once the backend address is absolute, a path would point at nothing on a phone.
+ */
+export function configProblems(values, env = process.env, androidPushFilePresent = existsSync(ANDROID_PUSH_FILE)) {
+  const problems = [];
+  if (isAbsolute(values.backendBaseUrl)) {
+    const relative = Object.entries(ADDRESS_VARIABLES)
+      .filter(([key]) => !isAbsolute(values[key]))
+      .map(([key, variable]) => `${variable} (${values[key]})`);
+    if (relative.length) {
+      problems.push(
+        `VELDRANE_BACKEND_URL is a full address (a device build), so these need full https:// addresses too: ${relative.join(', ')}.`,
+      );
+    }
+  }
+  if (env.VELDRANE_ANDROID_PUSH === '1' && !androidPushFilePresent) {
+    problems.push('VELDRANE_ANDROID_PUSH=1 needs the push configuration file android/app/google-services.json.');
+  }
+  if (env.VELDRANE_ANDROID_PUSH !== undefined && !['0', '1'].includes(env.VELDRANE_ANDROID_PUSH)) {
+    problems.push(`VELDRANE_ANDROID_PUSH takes 0 or 1, not "${env.VELDRANE_ANDROID_PUSH}".`);
+  }
+  return problems;
+}
+
 // The build-time configuration of the app, read from the environment. Every value has a demo default that
 // points at the demo server (addresses given as paths are taken on the app's own origin).
-export function configValues(env = process.env) {
+export function configValues(env = process.env, androidPushFilePresent = existsSync(ANDROID_PUSH_FILE)) {
   const list = (text) => text.split(',').map((s) => s.trim()).filter(Boolean);
   const centre = (env.VELDRANE_CITY_CENTRE ?? '47.2184,-1.5536').split(',').map(Number);
   return {
@@ -10,6 +50,8 @@ export function configValues(env = process.env) {
     localeoApiKey: env.VELDRANE_LOCALEO_API_KEY ?? 'demo-localeo-api-key-7f3a9c',
     localeoTenant: env.VELDRANE_LOCALEO_TENANT ?? 'Veldrane',
     pushSenderId: env.VELDRANE_PUSH_SENDER_ID ?? '104857600123',
+    // Push registration on Android only where the Android project holds its push configuration.
+    androidPush: env.VELDRANE_ANDROID_PUSH ? env.VELDRANE_ANDROID_PUSH === '1' : androidPushFilePresent,
     inseeCode: env.VELDRANE_INSEE_CODE ?? '44190',
     cityName: env.VELDRANE_CITY_NAME ?? 'Veldrane',
     // The citizen account's district choice: code:name pairs, in display order.

@@ -1,4 +1,4 @@
-// `npm test`: lint, type checks, unit tests, production build, then the browser tests in Chromium.
+// `npm test`: lint, type checks, unit tests, production build, the native projects, then the browser tests in Chromium.
 import { execSync } from 'node:child_process';
 import { ensureDeps } from './ensure-deps.mjs';
 
@@ -9,8 +9,9 @@ const steps = [
   ['configuration', 'node scripts/make-config.mjs'],
   ['lint', 'npx ng lint'],
   ['type checks', 'npx tsc -p tsconfig.app.json --noEmit && npx tsc -p tsconfig.test.json --noEmit && npx tsc -p e2e/tsconfig.json --noEmit'],
-  ['unit tests', 'npx ng test --watch=false'],
+  ['unit tests', 'npx ng test --watch=false && node --test --test-reporter=dot scripts/config-values.test.mjs'],
   ['production build', 'node scripts/build.mjs'],
+  ['native projects', 'node scripts/check-native.mjs'],
   ['Chromium', 'bash scripts/install-chromium.sh'],
   ['browser tests', 'npx playwright test'],
 ];

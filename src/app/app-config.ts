@@ -9,6 +9,8 @@ export interface AppConfig {
   localeoApiKey: string;
   localeoTenant: string;
   pushSenderId: string;
+  /** Whether the Android build holds its push configuration: without it, Android does not register for push. */
+  androidPush: boolean;
   inseeCode: string;
   cityName: string;
   /** The districts of the citizen account forms, in display order: code sent to the backend, name shown. */

@@ -12,13 +12,19 @@ interface Setup {
   parameters: () => Promise<unknown>;
   native?: boolean;
   tablet?: boolean;
+  ios?: boolean;
+  androidPush?: boolean;
 }
 
-function start({ parameters, native = false, tablet = false }: Setup) {
+function start({ parameters, native = false, tablet = false, ios = false, androidPush = true }: Setup) {
   const published: [EventName, unknown, number][] = [];
   const t0 = Date.now();
   let resume: () => void = () => undefined;
-  let push: { registered?: (id: string) => void; notified?: (p: PushNotificationPayload) => void } = {};
+  let push: {
+    options?: unknown;
+    registered?: (id: string) => void;
+    notified?: (p: PushNotificationPayload) => void;
+  } = {};
   const api = { parametersGet: vi.fn(parameters), parametersPost: vi.fn(async () => ({})) };
   const prefs = {
     restore: vi.fn(),
@@ -39,7 +45,7 @@ function start({ parameters, native = false, tablet = false }: Setup) {
         useValue: {
           ready: async () => 'dom',
           isNative: () => native,
-          isIos: () => false,
+          isIos: () => ios,
           isTablet: () => tablet,
           onResume: (h: () => void) => (resume = h),
         },
@@ -47,12 +53,12 @@ function start({ parameters, native = false, tablet = false }: Setup) {
       {
         provide: PushService,
         useValue: {
-          init: async (_o: unknown, reg: (id: string) => void, notif: (p: PushNotificationPayload) => void) => {
-            push = { registered: reg, notified: notif };
+          init: async (options: unknown, reg: (id: string) => void, notif: (p: PushNotificationPayload) => void) => {
+            push = { options, registered: reg, notified: notif };
           },
         },
       },
-      { provide: APP_CONFIG, useValue: { pushSenderId: '123456789012' } as AppConfig },
+      { provide: APP_CONFIG, useValue: { pushSenderId: '123456789012', androidPush } as AppConfig },
     ],
   });
   const events = TestBed.inject(Events);
@@ -138,5 +144,16 @@ describe('start-up', () => {
     push().notified?.({ additionalData: { article: '3002', foreground: true } });
     push().notified?.({ additionalData: { foreground: false } });
     expect(published.filter(([n]) => n === 'article:wanted').map(([, p]) => p)).toEqual(['3001']);
+  });
+
+  it.each([
+    ['Android with its push configuration', false, true, { android: { senderID: '123456789012' } }],
+    ['Android without it', false, false, undefined],
+    ['iOS, whatever the Android setting', true, false, { ios: { alert: true, sound: true, badge: false } }],
+  ])('%s: push registration options %j', async (_case, ios, androidPush, options) => {
+    const { prefs, push } = start({ parameters: async () => ({}), native: true, ios, androidPush });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(prefs.setPlatform).toHaveBeenCalledWith(ios ? 'ios' : 'android');
+    expect(push().options).toEqual(options);
   });
 });

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, ElementRef, inject, viewChild } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonApp } from '@ionic/angular/ion-app';
 import { DeviceChrome } from '../native/device';
@@ -8,13 +8,15 @@ import { HomePage } from '../pages/home/home.page';
 import { UserPrefs, type Parameters } from '../providers/user-prefs';
 import { VeldraneService } from '../providers/veldrane-service';
 import { APP_CONFIG } from './app-config';
+import { BackNavigation } from './back-navigation';
+import { BrowserHistory } from './browser-history';
 import { Events } from './events';
 
 /** Root component: prepares the device, refreshes the parameters and turns the outcome into events. */
 @Component({
   selector: 'veldrane-app',
   imports: [IonApp, IonNav],
-  template: `<ion-app><ion-nav [root]="rootPage" (ionNavDidChange)="homeCreated()"></ion-nav></ion-app>`,
+  template: `<ion-app><ion-nav #rootNav [root]="rootPage" (ionNavDidChange)="homeCreated()"></ion-nav></ion-app>`,
 })
 export class MyApp {
   readonly rootPage = HomePage;
@@ -26,6 +28,10 @@ export class MyApp {
   private readonly chrome = inject(DeviceChrome);
   private readonly push = inject(PushService);
   private readonly config = inject(APP_CONFIG);
+  private readonly backNavigation = inject(BackNavigation);
+  private readonly browserHistory = inject(BrowserHistory);
+  /** The main navigation stack (none when the component is made outside a view, in unit tests). */
+  private readonly rootNav = viewChild('rootNav', { read: ElementRef<HTMLIonNavElement> });
 
   private homeShown: () => void = () => undefined;
   private readonly homeReady = new Promise<void>((ok) => (this.homeShown = ok));
@@ -46,6 +52,12 @@ export class MyApp {
   }
 
   private onReady(): void {
+    const rootNav = this.rootNav()?.nativeElement;
+    if (rootNav) {
+      this.backNavigation.start(rootNav);
+      // On a device the back key is the way back; a browser has its own back button.
+      if (!this.platform.isNative()) this.browserHistory.start(rootNav);
+    }
     this.chrome.hideStatusBar();
     if (!this.platform.isTablet()) this.chrome.lockPortrait();
     if (this.chrome.hasSplashScreen()) setTimeout(() => this.chrome.hideSplashScreen(), 500);
@@ -77,6 +89,8 @@ export class MyApp {
   private registerPush(): void {
     const ios = this.platform.isIos();
     this.prefs.setPlatform(ios ? 'ios' : 'android');
+    // An Android build without its push configuration would fail to start the push service.
+    if (!ios && !this.config.androidPush) return;
     const options: PushRegistrationOptions = ios
       ? { ios: { alert: true, sound: true, badge: false } }
       : { android: { senderID: this.config.pushSenderId } };

@@ -4,6 +4,8 @@ import localeFr from '@angular/common/locales/fr';
 import { LOCALE_ID, NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { iosTransitionAnimation } from '@ionic/core/components';
+import { isIosDevice } from '../native/platform';
 import { LocaleoService } from '../providers/localeo-service';
 import { UserPrefs } from '../providers/user-prefs';
 import { VeldraneService } from '../providers/veldrane-service';
@@ -19,7 +21,14 @@ registerLocaleData(localeFr);
   ],
   providers: [
     // Material Design on every platform; only page transitions differ (see AppNavigation).
-    provideIonicAngular({ mode: 'md', useSetInputAPI: true }),
+    provideIonicAngular({
+      mode: 'md',
+      useSetInputAPI: true,
+      // The back-key chain in browsers too: the browser's back button runs it (BrowserHistory).
+      hardwareBackButton: true,
+      // Material Design turns the edge swipe off; iOS devices expect it, with the iOS page transition.
+      ...(isIosDevice() ? { swipeBackEnabled: true, navAnimation: iosTransitionAnimation } : {}),
+    }),
     provideZonelessChangeDetection(),
     provideHttpClient(),
     provideAppConfig(),

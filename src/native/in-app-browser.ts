@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { Browser } from '@capacitor/browser';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 
 /** A window opened by `openWindow`. */
@@ -31,7 +30,16 @@ export class InAppBrowser {
   open(url: string): void {
     if (!isWebAddress(url)) return;
     if (Capacitor.isNativePlatform()) {
-      void Browser.open({ url, presentationStyle: 'fullscreen' });
+      // The system's own browser view (Custom Tabs, Safari view), full screen.
+      void import('@capacitor/inappbrowser').then(({ InAppBrowser: plugin, DefaultSystemBrowserOptions, AndroidViewStyle }) =>
+        plugin.openInSystemBrowser({
+          url,
+          options: {
+            ...DefaultSystemBrowserOptions,
+            android: { ...DefaultSystemBrowserOptions.android, viewStyle: AndroidViewStyle.FULL_SCREEN },
+          },
+        }),
+      );
     } else {
       window.open(url, '_blank', 'noopener');
     }

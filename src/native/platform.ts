@@ -3,6 +3,11 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
 
+/** True in the iOS build (not in a browser on an iPhone, which has its own swipe back through the history). */
+export function isIosDevice(): boolean {
+  return Capacitor.getPlatform() === 'ios';
+}
+
 /** What kind of device the app runs on. */
 @Injectable({ providedIn: 'root' })
 export class DevicePlatform {
@@ -23,6 +28,11 @@ export class DevicePlatform {
 
   ready(): Promise<unknown> {
     return this.platform.ready();
+  }
+
+  /** Sends the app to the background, not closing it (Android's back key on the home page). */
+  minimizeApp(): void {
+    if (this.isNative() && !this.isIos()) void App.minimizeApp().catch(() => undefined);
   }
 
   /** Each return of the app to the foreground. */

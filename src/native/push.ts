@@ -1,5 +1,10 @@
-import { Injectable } from '@angular/core';
-import { PushNotifications } from '@capacitor/push-notifications';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { PushNotifications, type PushNotificationsPlugin } from '@capacitor/push-notifications';
+
+/** The native push plugin (replaced in tests). */
+export const PUSH_PLUGIN = new InjectionToken<
+  Pick<PushNotificationsPlugin, 'addListener' | 'requestPermissions' | 'register'>
+>('PUSH_PLUGIN', { providedIn: 'root', factory: () => PushNotifications });
 
 export interface PushRegistrationOptions {
   android?: { senderID: string };
@@ -13,25 +18,31 @@ export interface PushNotificationPayload {
 /** Push registration on a device. The sender id is part of the native project's push configuration. */
 @Injectable({ providedIn: 'root' })
 export class PushService {
+  private readonly plugin = inject(PUSH_PLUGIN);
+
   async init(
     options: PushRegistrationOptions,
     onRegistration: (registrationId: string) => void,
     onNotification: (payload: PushNotificationPayload) => void,
   ): Promise<void> {
-    await PushNotifications.addListener('registration', (token) => onRegistration(token.value));
+    await this.plugin.addListener('registration', (token) => onRegistration(token.value));
+    // No token this run (no push capability, no network, store refusal): noted, not retried; the next start tries again.
+    await this.plugin.addListener('registrationError', (failure) =>
+      console.warn('Push registration failed:', failure.error),
+    );
     // Received while the app is in the foreground.
-    await PushNotifications.addListener('pushNotificationReceived', (n) =>
+    await this.plugin.addListener('pushNotificationReceived', (n) =>
       onNotification({ additionalData: { ...(n.data ?? {}), foreground: true } }),
     );
     // Tapped in the notification tray: the app was in the background.
-    await PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
+    await this.plugin.addListener('pushNotificationActionPerformed', (action) =>
       onNotification({ additionalData: { ...(action.notification.data ?? {}), foreground: false } }),
     );
     const wantsDisplay = options.ios ? options.ios.alert || options.ios.sound || options.ios.badge : true;
     if (wantsDisplay) {
-      const permission = await PushNotifications.requestPermissions();
+      const permission = await this.plugin.requestPermissions();
       if (permission.receive !== 'granted') return;
     }
-    await PushNotifications.register();
+    await this.plugin.register();
   }
 }

@@ -6,6 +6,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { arrowBack, logoFacebook, logoGoogle, logoTwitter, mail } from 'ionicons/icons';
+import { backArrow } from '../../app/back-navigation';
 import { ContentLoading } from '../../app/loading';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
 import { fixTypo } from '../../lib/fix-typo';
@@ -75,6 +76,10 @@ export class ArticlePage implements OnInit {
   readonly fields = signal<Partial<Record<OptionalKey, string>>>({});
   readonly coverFailed = signal(false);
   readonly placeholder = PLACEHOLDER_IMAGE;
+
+  constructor() {
+    backArrow(() => this.goBack());
+  }
 
   ngOnInit(): void {
     void this.load();

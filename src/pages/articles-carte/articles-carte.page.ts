@@ -6,6 +6,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
+import { backArrow } from '../../app/back-navigation';
 import { APP_CONFIG } from '../../app/app-config';
 import { AppNavigation } from '../../app/navigation';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
@@ -37,6 +38,10 @@ export class ArticlesCartePage implements AfterViewInit, OnDestroy {
 
   map: MapView | undefined;
   private destroyed = false;
+
+  constructor() {
+    backArrow(() => this.goBack());
+  }
 
   ngAfterViewInit(): void {
     void this.initMap();

@@ -15,6 +15,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { addIcons } from 'ionicons';
 import { arrowBack, map } from 'ionicons/icons';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+import { backArrow } from '../../app/back-navigation';
 import { ContentLoading } from '../../app/loading';
 import { AppNavigation } from '../../app/navigation';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
@@ -93,6 +94,10 @@ export class ArticlesListePage implements OnInit {
   srcItems: ArticleSummary[] = [];
   filtering: string | undefined;
   dates = new Map<string, unknown[]>();
+
+  constructor() {
+    backArrow(() => this.goBack());
+  }
 
   ngOnInit(): void {
     void this.start();

@@ -6,6 +6,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { arrowBack, timerOutline } from 'ionicons/icons';
+import { backArrow } from '../../app/back-navigation';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
 import { durationToHours, formatDate, formatDay, formatMonth } from '../../lib/cinema-dates';
 import { CINEMA_COLOR, type Film } from '../cinema-liste/film';
@@ -32,6 +33,10 @@ export class CinemaFilmPage {
   readonly formatDate = formatDate;
   readonly formatDay = formatDay;
   readonly formatMonth = formatMonth;
+
+  constructor() {
+    backArrow(() => this.goBack());
+  }
 
   openDay(index: number): void {
     this.selectedTab.set(index);

@@ -7,6 +7,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
+import { backArrow } from '../../app/back-navigation';
 import { AppNavigation } from '../../app/navigation';
 import { ContentLoading } from '../../app/loading';
 import { findItem } from '../../lib/find-item';
@@ -32,6 +33,10 @@ export class CinemaListePage implements OnInit {
   readonly color = CINEMA_COLOR;
   /** Undefined until the backend has answered: the grid stays hidden. */
   readonly films = signal<Film[] | undefined>(undefined);
+
+  constructor() {
+    backArrow(() => this.goBack());
+  }
 
   async ngOnInit(): Promise<void> {
     // No time limit: the indicator stays until the request answers or fails.

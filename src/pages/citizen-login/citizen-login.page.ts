@@ -22,6 +22,7 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
+import { backArrow } from '../../app/back-navigation';
 import { APP_CONFIG } from '../../app/app-config';
 import { ContentLoading, type LoadingHandle } from '../../app/loading';
 import { AppNavigation } from '../../app/navigation';
@@ -148,6 +149,10 @@ export class CitizenLoginPage implements OnInit {
 
   /** Selections compare as text: the backend may answer codes as numbers. */
   readonly sameValue = (a: unknown, b: unknown) => a !== null && b !== null && String(a) === String(b);
+
+  constructor() {
+    backArrow(() => this.goBack());
+  }
 
   ngOnInit(): void {
     this.introductionText.set(this.introduction());

@@ -10,6 +10,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
+import { backArrow } from '../../app/back-navigation';
 import { AppNavigation } from '../../app/navigation';
 import { ContentLoading } from '../../app/loading';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
@@ -47,6 +48,10 @@ export class NotificationsPage implements OnInit {
   readonly color = input<string>();
   /** Undefined until the backend has answered: the list stays hidden. */
   readonly items = signal<NotificationRecord[] | undefined>(undefined);
+
+  constructor() {
+    backArrow(() => this.goBack());
+  }
 
   async ngOnInit(): Promise<void> {
     // No time limit: the indicator stays until the request answers or fails.

@@ -8,6 +8,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { arrowBack, logoFacebook, logoGoogle, logoTwitter, mail } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
+import { backArrow } from '../../app/back-navigation';
 import { ContentLoading } from '../../app/loading';
 import { NETWORK_FORM_ERROR } from '../../app/texts';
 import { DynamicFormModule } from '../../components/dynamic-form/dynamic-form.module';
@@ -92,6 +93,10 @@ export class QuestionnairePage implements OnInit, OnDestroy {
   readonly dynamicForm = viewChild.required<DynamicFormComponent>('dynamicForm');
   private changes?: Subscription;
   private lastValid?: boolean;
+
+  constructor() {
+    backArrow(() => this.goBack());
+  }
 
   async ngOnInit(): Promise<void> {
     const loading = await this.loading.show({ duration: 15000 });

@@ -11,6 +11,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
+import { backArrow } from '../../app/back-navigation';
 import { ContentLoading } from '../../app/loading';
 import { AppNavigation } from '../../app/navigation';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
@@ -52,6 +53,10 @@ export class QuestionnairesListePage implements OnInit {
   readonly items = signal<SurveySummary[] | undefined>(undefined);
   /** True until the list has arrived, so the empty card stays hidden meanwhile. */
   readonly hasResults = signal(true);
+
+  constructor() {
+    backArrow(() => this.goBack());
+  }
 
   emptyLabel(): string {
     return this.name() === 'jevote' ? 'Aucun sondage en cours' : 'Aucun jeu en cours';

@@ -15,6 +15,7 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import type { CheckboxCustomEvent } from '@ionic/angular';
+import { backArrow } from '../../app/back-navigation';
 import { Events } from '../../app/events';
 import { sortByCharCode, toggleItem } from '../../lib/settings-selection';
 import { UserPrefs } from '../../providers/user-prefs';
@@ -49,6 +50,10 @@ export class SettingsPrefsDetails implements OnInit {
   private showing = false;
   /** Set once the page has been popped: it never shows again. */
   private popped = false;
+
+  constructor() {
+    backArrow(() => this.goBack());
+  }
 
   ngOnInit(): void {
     this.tabEvents?.events.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((event) => {

@@ -14,6 +14,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
+import { backArrow } from '../../app/back-navigation';
 import { APP_CONFIG } from '../../app/app-config';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
 import { LatestOnly } from '../../lib/latest-only';
@@ -71,6 +72,10 @@ export class SignalementSearchPage {
   private readonly searchbar = viewChild('searchbar', { read: ElementRef<HTMLIonSearchbarElement> });
 
   readonly itemLabel = itemLabel;
+
+  constructor() {
+    backArrow(() => this.goBack());
+  }
 
   getItems(event: Event): void {
     const value = (event.target as HTMLIonSearchbarElement | null)?.value;

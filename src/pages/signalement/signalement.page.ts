@@ -21,6 +21,7 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonInput } from '@ionic/angular/ion-input';
 import { addIcons } from 'ionicons';
 import { arrowBack, close, locate } from 'ionicons/icons';
+import { backArrow } from '../../app/back-navigation';
 import { ContentLoading } from '../../app/loading';
 import { AppNavigation } from '../../app/navigation';
 import { NETWORK_FORM_ERROR } from '../../app/texts';
@@ -91,6 +92,7 @@ export class SignalementPage implements OnInit {
   readonly valid = signal(false);
 
   constructor() {
+    backArrow(() => this.goBack());
     this.signalement.statusChanges
       .pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe(() => this.valid.set(this.signalement.valid));
