@@ -1,5 +1,5 @@
 import { registerLocaleData } from '@angular/common';
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import localeFr from '@angular/common/locales/fr';
 import { LOCALE_ID, NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
@@ -9,6 +9,8 @@ import { UserPrefs } from '../providers/user-prefs';
 import { VeldraneService } from '../providers/veldrane-service';
 import { provideAppConfig } from './app-config';
 import { MyApp } from './app.component';
+import { offlineCacheInterceptor } from './http/offline-cache.interceptor';
+import { provideWebServiceWorker } from './service-worker';
 
 registerLocaleData(localeFr);
 
@@ -21,7 +23,8 @@ registerLocaleData(localeFr);
     // Material Design on every platform; only page transitions differ (see AppNavigation).
     provideIonicAngular({ mode: 'md', useSetInputAPI: true }),
     provideZonelessChangeDetection(),
-    provideHttpClient(),
+    provideHttpClient(withInterceptors([offlineCacheInterceptor])),
+    provideWebServiceWorker(),
     provideAppConfig(),
     { provide: LOCALE_ID, useValue: 'fr-FR' },
     VeldraneService,
