@@ -36,7 +36,9 @@ export default defineConfig({
   workers: Number(process.env['E2E_WORKERS'] ?? 2),
   retries: process.env['CI'] ? 1 : 0,
   reporter: [['list']],
-  use: { baseURL, trace: 'retain-on-failure' },
+  // The web version's service worker would answer requests that page.route cannot see: only the
+  // offline tests let it run.
+  use: { baseURL, trace: 'retain-on-failure', serviceWorkers: 'block' },
   projects: [
     { name: 'phone', use: { ...devices['Pixel 7'], ...common } },
     { name: 'tablet', use: { ...devices['Galaxy Tab S4 landscape'], ...common } },

@@ -1,5 +1,5 @@
 import { registerLocaleData } from '@angular/common';
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import localeFr from '@angular/common/locales/fr';
 import { LOCALE_ID, NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
@@ -11,6 +11,8 @@ import { UserPrefs } from '../providers/user-prefs';
 import { VeldraneService } from '../providers/veldrane-service';
 import { provideAppConfig } from './app-config';
 import { MyApp } from './app.component';
+import { offlineCacheInterceptor } from './http/offline-cache.interceptor';
+import { provideWebServiceWorker } from './service-worker';
 
 registerLocaleData(localeFr);
 
@@ -30,7 +32,8 @@ registerLocaleData(localeFr);
       ...(isIosDevice() ? { swipeBackEnabled: true, navAnimation: iosTransitionAnimation } : {}),
     }),
     provideZonelessChangeDetection(),
-    provideHttpClient(),
+    provideHttpClient(withInterceptors([offlineCacheInterceptor])),
+    provideWebServiceWorker(),
     provideAppConfig(),
     { provide: LOCALE_ID, useValue: 'fr-FR' },
     VeldraneService,

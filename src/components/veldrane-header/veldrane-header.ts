@@ -9,6 +9,7 @@ import { addIcons } from 'ionicons';
 import { menu, partlySunnyOutline } from 'ionicons/icons';
 import { AppNavigation } from '../../app/navigation';
 import { DevicePlatform } from '../../native/platform';
+import { OfflineNotice } from '../offline-notice/offline-notice';
 
 addIcons({ menu, partlySunnyOutline });
 
@@ -18,7 +19,7 @@ addIcons({ menu, partlySunnyOutline });
  */
 @Component({
   selector: 'veldrane-header',
-  imports: [IonButton, IonButtons, IonIcon, IonTitle, IonToolbar],
+  imports: [IonButton, IonButtons, IonIcon, IonTitle, IonToolbar, OfflineNotice],
   host: { '[class.for-ios]': 'forIos' },
   template: `
     <ion-toolbar>
@@ -38,6 +39,7 @@ addIcons({ menu, partlySunnyOutline });
         </ion-button>
       </ion-buttons>
     </ion-toolbar>
+    <veldrane-offline-notice />
   `,
   styles: `
     :host {

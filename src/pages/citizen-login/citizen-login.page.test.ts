@@ -124,3 +124,14 @@ describe('CitizenLoginPage profile dispatch', () => {
     expect(page.getCIdFromUrl('https://api.veldrane.fr/signin/fc/fin#cid_42')).toBe('42');
   });
 });
+
+describe('CitizenLoginPage sign-out and the report draft', () => {
+  it('drops the report being written, which belongs to the resident signing out', async () => {
+    const { page, nav, host } = setup();
+    nav.getByIndex.mockImplementation(async (i: number) => [{ element: host }][i]);
+    nav.getActive.mockResolvedValue({ element: host });
+    localStorage.setItem('CapacitorStorage.reportDraft', JSON.stringify({ owner: '9501', description: 'Trou' }));
+    await page.signOut();
+    await vi.waitFor(() => expect(localStorage.getItem('CapacitorStorage.reportDraft')).toBeNull());
+  });
+});

@@ -37,6 +37,7 @@ import type { CitizenId } from '../../providers/user-prefs';
 import { UserPrefs } from '../../providers/user-prefs';
 import { VeldraneService } from '../../providers/veldrane-service';
 import type { HouseNumberChoice, PickerChoice, StreetChoice } from '../signalement-search/signalement-search.page';
+import { ReportDrafts } from '../signalement/report-draft';
 
 addIcons({ arrowBack });
 
@@ -71,6 +72,7 @@ export class CitizenLoginPage implements OnInit {
   private readonly loading = inject(ContentLoading);
   private readonly alerts = inject(AlertController);
   private readonly browser = inject(InAppBrowser);
+  private readonly drafts = inject(ReportDrafts);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   readonly config = inject(APP_CONFIG);
   /** The single city of the account form, by its INSEE code. */
@@ -462,6 +464,8 @@ export class CitizenLoginPage implements OnInit {
   }
 
   async signOut(): Promise<void> {
+    // A report being written belongs to the resident who signs out.
+    void this.drafts.clear();
     this.prefs.setLocaleoUserId(null);
     this.prefs.setCitizenUserId(null);
     this.prefs.setUserConfirmed(false);

@@ -10,6 +10,7 @@ import { close } from 'ionicons/icons';
 import { NETWORK_CONTENT_ERROR_LINE } from '../../app/texts';
 import { VeldraneService } from '../../providers/veldrane-service';
 import { weatherCodeToColor } from '../../lib/weather';
+import { OfflineNotice } from '../../components/offline-notice/offline-notice';
 import { WeatherGlyph } from './weather-glyph';
 
 addIcons({ close });
@@ -34,7 +35,7 @@ export interface ForecastRecord {
 /** The city's current weather and the coming days, as a modal. */
 @Component({
   selector: 'page-forecast',
-  imports: [IonContent, IonFab, IonFabButton, IonIcon, WeatherGlyph, UpperCasePipe],
+  imports: [IonContent, IonFab, IonFabButton, IonIcon, OfflineNotice, WeatherGlyph, UpperCasePipe],
   templateUrl: './forecast.page.html',
   styleUrl: './forecast.page.scss',
 })

@@ -2,6 +2,7 @@ import { Component, inject, signal, type OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { APP_CONFIG } from '../../app/app-config';
 import { ContentLoading } from '../../app/loading';
+import { OfflineNotice } from '../../components/offline-notice/offline-notice';
 import { fixTypo } from '../../lib/fix-typo';
 import { InAppBrowser } from '../../native/in-app-browser';
 import { VeldraneService } from '../../providers/veldrane-service';
@@ -9,7 +10,7 @@ import { VeldraneService } from '../../providers/veldrane-service';
 /** Third tab of the settings: the app's credits, an article kept by the city on the backend. */
 @Component({
   selector: 'page-settings-credits',
-  imports: [IonContent],
+  imports: [IonContent, OfflineNotice],
   templateUrl: './settings-credits.page.html',
   styleUrl: './settings-credits.page.scss',
 })

@@ -1,5 +1,5 @@
-import { Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, DestroyRef, OnInit, effect, inject, input, signal, untracked } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -38,6 +38,7 @@ import {
   positionText,
   refusalText,
 } from '../../lib/signalement';
+import { draftOwner, valuesToRestore, type ReportDraft } from '../../lib/report-draft';
 import { GeolocationAdapter } from '../../native/geolocation';
 import { KeyboardAdapter } from '../../native/keyboard';
 import { UserPrefs } from '../../providers/user-prefs';
@@ -47,6 +48,7 @@ import type {
   PickerChoice,
   StreetChoice,
 } from '../signalement-search/signalement-search.page';
+import { ReportDrafts } from './report-draft';
 import { createSignalementForm } from './signalement-form';
 
 addIcons({ arrowBack, close, locate });
@@ -71,6 +73,7 @@ export class SignalementPage implements OnInit {
   private readonly keyboard = inject(KeyboardAdapter);
   private readonly navigation = inject(AppNavigation);
   private readonly nav = inject(IonNav);
+  private readonly drafts = inject(ReportDrafts);
 
   /** Read once: signing out elsewhere does not change an open report form. */
   readonly localeoId = this.prefs.getLocaleoUserId() ?? null;
@@ -91,15 +94,55 @@ export class SignalementPage implements OnInit {
   /** The form's validity as a signal, so that "Envoyer" follows changes made outside the template. */
   readonly valid = signal(false);
 
+  private readonly formValue = toSignal(this.signalement.valueChanges, { initialValue: null });
+  /** Saving starts once the kept draft has been read, so that the empty form never overwrites it. */
+  private readonly draftRead = signal(false);
+
   constructor() {
     backArrow(() => this.goBack());
     this.signalement.statusChanges
       .pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe(() => this.valid.set(this.signalement.valid));
+    // What the resident enters is kept as it changes.
+    effect(() => {
+      this.formValue();
+      const draft = this.currentDraft();
+      if (this.draftRead()) untracked(() => void this.drafts.save(draft));
+    });
   }
 
   ngOnInit(): void {
+    void this.restoreDraft();
     void this.loadActions();
+  }
+
+  private currentDraft(): ReportDraft {
+    return {
+      owner: draftOwner(this.localeoId),
+      family: this.family(),
+      mode: this.typeSignalement(),
+      values: this.signalement.getRawValue(),
+      addrText: this.addrText(),
+      numText: this.numText(),
+      addrMatricule: this.addrMatricule ?? null,
+    };
+  }
+
+  private async restoreDraft(): Promise<void> {
+    const draft = await this.drafts.read(draftOwner(this.localeoId));
+    // Whatever was typed meanwhile wins over the kept draft.
+    if (draft && this.signalement.pristine && this.typeSignalement() === '') this.applyDraft(draft);
+    this.draftRead.set(true);
+  }
+
+  private applyDraft(draft: ReportDraft): void {
+    this.typeSignalement.set(draft.mode);
+    this.geoCoords.set(draft.mode === 'geoloc' ? draft.values.geoCoords : null);
+    this.addrText.set(draft.addrText);
+    this.numText.set(draft.numText);
+    this.addrMatricule = draft.addrMatricule ?? undefined;
+    this.signalement.patchValue(valuesToRestore(draft, this.withIdentity));
+    this.familyChanged(draft.family);
   }
 
   setValidationRules() {
@@ -126,6 +169,9 @@ export class SignalementPage implements OnInit {
   setValues(actions: LocaleoAction[]): void {
     this.actions.set(actions);
     this.families.set(familiesOf(actions));
+    // A category restored from a draft before the list came gets its natures now.
+    const family = this.family();
+    if (family !== null) this.filteredActions.set(findItems(actions, 'family', family));
   }
 
   async fetchCities(): Promise<void> {
@@ -242,6 +288,7 @@ export class SignalementPage implements OnInit {
       return;
     }
     loading.fail('Votre demande a bien été enregistrée', 2000);
+    void this.drafts.clear();
     this.signalement.reset();
     this.geoCoords.set(null);
     this.numText.set('');
