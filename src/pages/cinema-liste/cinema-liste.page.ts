@@ -5,6 +5,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { AppNavigation } from '../../app/navigation';
@@ -12,6 +14,7 @@ import { ContentLoading } from '../../app/loading';
 import { findItem } from '../../lib/find-item';
 import { VeldraneService } from '../../providers/veldrane-service';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
+import { Reload, VeldraneRetry } from '../../components/retry/retry';
 import { CINEMA_COLOR, type Film } from './film';
 
 addIcons({ arrowBack });
@@ -19,7 +22,7 @@ addIcons({ arrowBack });
 /** The films the partner cinema shows, as a grid of posters. */
 @Component({
   selector: 'page-cinema-liste',
-  imports: [IonButton, IonContent, IonHeader, IonIcon, VeldraneHeader, UpperCasePipe],
+  imports: [IonButton, IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, VeldraneHeader, VeldraneRetry, UpperCasePipe],
   templateUrl: './cinema-liste.page.html',
   styleUrl: './cinema-liste.page.scss',
 })
@@ -33,7 +36,13 @@ export class CinemaListePage implements OnInit {
   /** Undefined until the backend has answered: the grid stays hidden. */
   readonly films = signal<Film[] | undefined>(undefined);
 
-  async ngOnInit(): Promise<void> {
+  readonly reload = new Reload(() => this.load());
+
+  ngOnInit(): Promise<void> {
+    return this.reload.run();
+  }
+
+  private async load(): Promise<boolean> {
     // No time limit: the indicator stays until the request answers or fails.
     const loading = await this.loading.show();
     try {
@@ -41,8 +50,10 @@ export class CinemaListePage implements OnInit {
       if (!Array.isArray(films)) throw new Error('cinema: not a list');
       this.setValues(films);
       loading.close();
+      return true;
     } catch {
-      loading.fail();
+      await loading.fail();
+      return false;
     }
   }
 
