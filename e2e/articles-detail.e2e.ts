@@ -81,14 +81,38 @@ test('an article text with a script, an event attribute and a javascript: link r
   await expect(screen.locator('.article-text b')).toHaveText('Gras ');
   await expect(screen.locator('.article-text script')).toHaveCount(0);
   await expect(screen.locator('.article-text [onerror]')).toHaveCount(0);
+  // Addresses the app cannot open show as their plain label, never as links.
   for (const name of ['lien', 'clic']) {
-    const anchor = screen.locator('.article-text a', { hasText: name });
-    await expect(anchor).not.toHaveAttribute('href', /^javascript:/);
-    await anchor.click();
+    await expect(screen.locator('.article-text')).toContainText(name);
+    await expect(screen.locator('.article-text a', { hasText: name })).toHaveCount(0);
   }
+  await screen.locator('.article-text').click();
   await page.waitForTimeout(300);
   expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
   expectNoConsoleErrors(page, ['nowhere.png', '404']);
+});
+
+test('links of the text: www. opens on https, a file name is plain text, phone and mail go to the system', async ({ page, context }) => {
+  await stubOutsideSites(context);
+  await serveArticle(page, 3001, {
+    titre: 'Plan des travaux',
+    date: '4 mars 2026',
+    texte:
+      'voir [Plan->plan.pdf] ici\r\n[l’agenda->www.veldrane.fr/agenda]\r\n' +
+      '[Appeler->tel:0240102030]\r\n[Écrire->mailto:mairie@veldrane.fr]',
+  });
+  await openEntry(page, 'Actualités');
+  await rows(page).first().click();
+  const text = detail(page).locator('.article-text');
+  await expect(text).toContainText('voir Plan ici');
+  await expect(text.getByRole('link')).toHaveText(['l’agenda', 'Appeler', 'Écrire']);
+  await expect(text.getByRole('link', { name: 'Appeler' })).toHaveAttribute('href', 'tel:0240102030');
+  await expect(text.getByRole('link', { name: 'Écrire' })).toHaveAttribute('href', 'mailto:mairie@veldrane.fr');
+  const [popup] = await Promise.all([page.waitForEvent('popup'), text.getByRole('link', { name: 'l’agenda' }).click()]);
+  expect(popup.url()).toBe('https://www.veldrane.fr/agenda');
+  await popup.close();
+  await expect(detail(page)).toBeVisible();
+  expectNoConsoleErrors(page);
 });
 
 test('the share buttons reach Facebook, X, e-mail and the share sheet', async ({ page, context }) => {

@@ -51,6 +51,37 @@ export async function registeredCitizen(request: APIRequestContext) {
   return { ...resident, id: complete.id as number, localeoId: complete.localeo_id as number };
 }
 
+/** A complete account whose profile holds an address: Rue de la Paix, 12B. */
+export async function citizenWithAddress(request: APIRequestContext) {
+  const citizen = await registeredCitizen(request);
+  await post(request, '/citizen_update', {
+    id: citizen.id,
+    gender: 'male',
+    family_name: citizen.familyName,
+    given_name: citizen.givenName,
+    birthdate: '1990-03-04T00:00:00.000Z',
+    phone: citizen.phone,
+    email: citizen.email,
+    district: '18',
+    city: 44190,
+    street: 'Rue de la Paix',
+    street_code: 7001,
+    street_number: '12B',
+    street_number_code: 7001014,
+    zipcode: '44190',
+  });
+  return citizen;
+}
+
+/** The search objects the street picker sent to the Localeo register, as JSON texts, from now on. */
+export function localeoSearches(page: Page): string[] {
+  const searches: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/localeo-api/')) searches.push(decodeURIComponent(new URL(r.url()).searchParams.get('params') ?? ''));
+  });
+  return searches;
+}
+
 /** Opens the app without the daily announcement, which would cover the home screen. */
 export async function openAccountApp(page: Page, options: OpenAppOptions = {}): Promise<void> {
   await page.route('**/parameters?version=2', async (route) => {

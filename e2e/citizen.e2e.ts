@@ -1,7 +1,19 @@
 // Ionic clones a focused input for a moment (scroll assist): `.first()` is always the real field.
 import { expect, test } from '@playwright/test';
 import { expectNoConsoleErrors, injectFault, NETWORK_FORM_ERROR, visiblePage } from './helpers';
-import { choose, expectIndicator, newResident, openAccountApp, pickDate, registeredCitizen, smsCode, stored, storedProfile } from './citizen-helpers';
+import {
+  choose,
+  citizenWithAddress,
+  expectIndicator,
+  localeoSearches,
+  newResident,
+  openAccountApp,
+  pickDate,
+  registeredCitizen,
+  smsCode,
+  stored,
+  storedProfile,
+} from './citizen-helpers';
 
 test('a resident registers with identity, SMS code and consent, then sees the profile', async ({ page, request }) => {
   const resident = newResident();
@@ -68,14 +80,99 @@ test('a resident registers with identity, SMS code and consent, then sees the pr
     email_consent: null,
   });
 
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (/\/citizen_(signup|update)$/.test(r.url())) sent.push(new URL(r.url()).pathname);
+  });
   await account.getByRole('button', { name: 'Continuer' }).click();
   await expect(account.locator('.title-row ion-title')).toHaveText('Profil');
-  // Registered in this page: the profile form is the sign-up one, with its password row.
+  // The profile form of the account just registered: filled, without password row, sent as an update.
   await expect(account.getByText('Nom de la rue *')).toBeVisible();
-  await expect(account.getByLabel('mot de passe', { exact: true }).first()).toBeVisible();
+  await expect(account.getByLabel('Nom *', { exact: true }).first()).toHaveValue(resident.familyName);
+  await expect(account.getByLabel('Prénom *', { exact: true }).first()).toHaveValue(resident.givenName);
+  await expect(account.getByLabel('Adresse email *', { exact: true }).first()).toHaveValue(resident.email);
+  await expect(account.getByLabel('Numéro de portable *', { exact: true }).first()).toHaveValue(resident.phone);
+  await expect(account.getByLabel('mot de passe', { exact: true })).toHaveCount(0);
+  await account.getByLabel('Code postal *', { exact: true }).first().fill('44190');
+  await account.getByRole('button', { name: /Nom de la rue \*/ }).click();
+  const picker = page.locator('page-signalement-search');
+  await picker.getByRole('searchbox').fill('Hugo');
+  await picker.getByRole('button', { name: 'Rue Victor Hugo' }).click();
+  await account.getByRole('button', { name: /Numéro de la rue/ }).click();
+  await picker.getByRole('searchbox').fill('2');
+  await picker.getByRole('button', { name: '2ter' }).click();
+  await account.getByRole('button', { name: 'Envoyer' }).click();
+  await expectIndicator(page, 'Modifications enregistrées');
+  await expect.poll(async () => (await storedProfile(request, id as number)).street).toBe('Rue Victor Hugo');
+  expect(sent).toEqual(['/citizen_update']);
   // The password never reaches the device's storage.
   const everything = await page.evaluate(() => JSON.stringify({ ...localStorage }));
   expect(everything).not.toContain(resident.password);
+  expectNoConsoleErrors(page);
+});
+
+test('the house number of a profile’s street is searched in that street; another street drops it', async ({ page, request }) => {
+  const citizen = await citizenWithAddress(request);
+  await openAccountApp(page, { citizen: { citizenUserId: citizen.id, localeoUserId: citizen.localeoId, userConfirmed: true } });
+  await page.getByRole('button', { name: 'Mon compte citoyen' }).click();
+  const account = visiblePage(page);
+  const numberRow = account.locator('ion-item.number-row');
+  const streetRow = account.locator('ion-item.street-row');
+  await expect(numberRow).toContainText('12B');
+  const searches = localeoSearches(page);
+
+  // The street came with the profile: its key is looked up, then its house numbers are searched.
+  await numberRow.click();
+  const picker = page.locator('page-signalement-search');
+  await expect(picker.locator('.title-row ion-title')).toHaveText('Numéro');
+  await picker.getByRole('searchbox').fill('3');
+  await expect(picker.getByRole('button', { name: '3bis' })).toBeVisible();
+  expect(searches).toEqual(['{"cityInsee":"44190","pattern":"Rue de la Paix"}', '{"matricule":"44190-0001","pattern":"3"}']);
+  await picker.getByRole('button', { name: '3bis' }).click();
+  await expect(numberRow).toContainText('3bis');
+
+  // Another street: the number of Rue de la Paix goes, and the form waits for one of the new street.
+  const send = account.getByRole('button', { name: 'Envoyer' });
+  await expect(send).toBeEnabled();
+  await streetRow.click();
+  await picker.getByRole('searchbox').fill('Hugo');
+  await picker.getByRole('button', { name: 'Rue Victor Hugo' }).click();
+  await expect(streetRow).toContainText('Rue Victor Hugo');
+  await expect(numberRow).not.toContainText('3bis');
+  await expect(send).toBeDisabled();
+  await numberRow.click();
+  await picker.getByRole('searchbox').fill('2');
+  expect(searches.at(-1)).toBe('{"matricule":"44190-0002","pattern":"2"}');
+  await picker.getByRole('button', { name: '2ter' }).click();
+  await send.click();
+  await expectIndicator(page, 'Modifications enregistrées');
+  await expect.poll(async () => (await storedProfile(request, citizen.id)).street_number).toBe('2ter');
+  expect(await storedProfile(request, citizen.id)).toMatchObject({ street: 'Rue Victor Hugo', street_code: 7002, street_number_code: 7002003 });
+  expectNoConsoleErrors(page);
+});
+
+test('a status answer with an unknown account stage offers the sign-in panel with the failure text', async ({ page, request }) => {
+  const citizen = await registeredCitizen(request);
+  await page.route('**/citizen_status', (route) => route.fulfill({ json: { id: citizen.id, active: 7, phone: citizen.phone } }));
+  await openAccountApp(page, { citizen: { citizenUserId: citizen.id, localeoUserId: citizen.localeoId, userConfirmed: true } });
+  await page.getByRole('button', { name: 'Mon compte citoyen' }).click();
+  const account = visiblePage(page);
+  await expectIndicator(page, "Une erreur s'est produite");
+  await expect(account.getByRole('button', { name: 'Je me connecte' })).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 4000 });
+  await expect(account.getByRole('button', { name: 'Je m’inscris' })).toBeVisible();
+  expectNoConsoleErrors(page);
+});
+
+test('a stored Localeo id without citizen id is dropped, so "Plus tard" asks for the contact details', async ({ page }) => {
+  await openAccountApp(page, { citizen: { localeoUserId: 9501, citizenUserId: null, userConfirmed: false }, stored: { entries: ['localeo'] } });
+  await expect.poll(() => stored(page, 'localeoUserId')).toBeNull();
+  await page.getByRole('button', { name: 'Signaler un problème' }).click();
+  await visiblePage(page).getByRole('button', { name: 'Plus tard' }).click();
+  const form = page.locator('page-signalement');
+  await expect(form.getByRole('textbox', { name: 'Indiquer votre nom', disabled: false })).toBeVisible();
+  await expect(form.getByRole('button', { name: 'Historique' })).toHaveCount(0);
+  expect(await stored(page, 'citizenUserId')).toBeNull();
   expectNoConsoleErrors(page);
 });
 

@@ -128,6 +128,56 @@ test.describe('home screen', () => {
     expectNoConsoleErrors(page);
   });
 
+  test('an announcement address that merely contains "article://" is a web page, not an article', async ({ page }) => {
+    const url = 'https://www.veldrane.example/agenda?retour=article://3001';
+    await withParameters(page, (p) => {
+      p['display'] = { url, image: '/uploads/ads/annonce.svg' };
+    });
+    await page.context().route('https://www.veldrane.example/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Agenda</title>' }),
+    );
+    await openApp(page);
+    const popup = page.waitForEvent('popup');
+    await modal(page).locator('page-ads').getByRole('button', { name: 'Voir l’annonce' }).click();
+    expect((await popup).url()).toBe(url);
+    await expect(page.locator('page-ads')).toHaveCount(0);
+    await expect(page.locator('page-article')).toHaveCount(0);
+    expectNoConsoleErrors(page);
+  });
+
+  test('of two overlapping parameter refreshes, a late answer to the older one changes nothing', async ({ page }) => {
+    let calls = 0;
+    let olderAnswered: () => void = () => undefined;
+    const older = new Promise<void>((ok) => (olderAnswered = ok));
+    await page.route('**/parameters?version=2', async (route) => {
+      const call = ++calls;
+      const response = await route.fetch();
+      const body = await response.json();
+      if (call === 1) {
+        // The start's request is slow; its answer carries an announcement.
+        await new Promise((ok) => setTimeout(ok, 2500));
+        await route.fulfill({ response, json: body });
+        olderAnswered();
+        return;
+      }
+      delete body.display;
+      if (call >= 3) body.entries.find((e: { name: string }) => e.name === 'eve-1').title = 'Agenda à jour';
+      await route.fulfill({ response, json: body });
+    });
+    await openApp(page, { stored: { entries: ['eve-1'] } });
+    await expect.poll(() => calls).toBe(1);
+    // Back in the foreground while the start's request still runs: the new answer comes first.
+    await simulateResume(page);
+    await expect.poll(() => calls).toBe(2);
+    await expect(gridTitles(page)).toHaveText(['Agenda']);
+    await older;
+    // A later refresh rebuilds the grid from what the store holds; the old answer never showed its announcement.
+    await simulateResume(page);
+    await expect(gridTitles(page)).toHaveText(['Agenda à jour']);
+    await expect(page.locator('page-ads')).toHaveCount(0);
+    expectNoConsoleErrors(page);
+  });
+
   test('the header logo does nothing at home and returns straight home from three levels deep', async ({ page }) => {
     await withParameters(page, (p) => delete p['display']);
     await openApp(page, { stored: { entries: ['art-3'] } });

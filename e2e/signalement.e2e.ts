@@ -337,12 +337,23 @@ test.describe('report history', () => {
     expectNoConsoleErrors(page, ['500']);
   });
 
-  test('an answer without requests shows only the close button', async ({ page }) => {
-    // The backend does not know this Localeo id and answers without `requetes`.
+  test('a refusal of the backend shows the error row, not an empty history', async ({ page }) => {
+    // The backend does not know this Localeo id and answers with `error`.
     const form = await openReportForm(page, { citizenUserId: 501, localeoUserId: 9999, userConfirmed: true });
     const answered = page.waitForResponse(/\/localeo_history$/);
     await form.getByRole('button', { name: 'Historique' }).click();
-    expect(await (await answered).json()).not.toHaveProperty('requetes');
+    expect(await (await answered).json()).toHaveProperty('error');
+    const history = modal(page);
+    await expect(history.getByRole('alert')).toHaveText('Impossible d’accéder au contenu, merci de vérifier votre connexion réseau');
+    await expect(history.locator('ion-list ion-item')).toHaveCount(0);
+    await expect(history.getByRole('button', { name: 'Réessayer' })).toBeVisible();
+    expectNoConsoleErrors(page);
+  });
+
+  test('an answer without requests shows only the close button', async ({ page }) => {
+    const form = await openReportForm(page);
+    await page.route(/\/localeo_history$/, (route) => route.fulfill({ json: {} }));
+    await form.getByRole('button', { name: 'Historique' }).click();
     const history = modal(page);
     await expect(history.getByRole('button', { name: 'Fermer' })).toBeVisible();
     await expect(history.locator('ion-list ion-item')).toHaveCount(0);

@@ -120,6 +120,29 @@ describe('start-up', () => {
     expect(chrome.lockPortrait).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['the older answer arrives last', false],
+    ['the older request fails last', true],
+  ])('of two overlapping refreshes, the latest request wins: %s', async (_name, olderFails) => {
+    const newer = { entries: [], tutorial: 'Nouveau' };
+    const older = { entries: [], tutorial: 'Ancien' };
+    let calls = 0;
+    const { published, prefs, resume } = start({
+      parameters: () => {
+        calls += 1;
+        // The first request answers after 800 ms, the one of the resume after 100 ms.
+        return calls === 1
+          ? new Promise((ok, fail) => setTimeout(() => (olderFails ? fail(new Error('late')) : ok(older)), 800))
+          : new Promise((ok) => setTimeout(() => ok(newer), 100));
+      },
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    resume();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(prefs.setParameters.mock.calls).toEqual([[newer]]);
+    expect(published.filter(([n]) => n !== 'prefs:updated').map(([n, p]) => [n, p])).toEqual([['tutorial:wanted', 'Nouveau']]);
+  });
+
   it('posts the alert settings on "subscriptions:updated" only, in a browser', async () => {
     const { api, events, prefs } = start({ parameters: async () => ({}) });
     await vi.advanceTimersByTimeAsync(3000);

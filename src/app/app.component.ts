@@ -7,6 +7,7 @@ import { PushService, type PushNotificationPayload, type PushRegistrationOptions
 import { HomePage } from '../pages/home/home.page';
 import { UserPrefs, type Parameters } from '../providers/user-prefs';
 import { VeldraneService } from '../providers/veldrane-service';
+import { LatestOnly } from '../lib/latest-only';
 import { APP_CONFIG } from './app-config';
 import { BackNavigation } from './back-navigation';
 import { BrowserHistory } from './browser-history';
@@ -67,17 +68,24 @@ export class MyApp {
     this.events.subscribe('subscriptions:updated', () => this.refreshSubscriptions());
   }
 
+  /** Refreshes can overlap: only the answer to the latest request is applied. */
+  private readonly parametersRequests = new LatestOnly();
+
   refreshSettings(): void {
     this.prefs.restore();
+    const ticket = this.parametersRequests.next();
     this.api.parametersGet<Parameters>().then(
       (parameters) => {
+        if (!this.parametersRequests.isLatest(ticket)) return;
         if (parameters && typeof parameters === 'object') {
           if ('display' in parameters) this.events.publish('ads:wanted', parameters.display);
           if ('tutorial' in parameters) this.events.publish('tutorial:wanted', parameters.tutorial);
         }
         this.prefs.setParameters(parameters);
       },
-      () => setTimeout(() => this.events.publish('parameters:failed'), 1000),
+      () => {
+        if (this.parametersRequests.isLatest(ticket)) setTimeout(() => this.events.publish('parameters:failed'), 1000);
+      },
     );
     setTimeout(() => this.events.publish('prefs:updated'), 1000);
   }

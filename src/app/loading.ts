@@ -6,8 +6,8 @@ export interface LoadingHandle {
   /** Closes the indicator now. */
   close(): void;
   setText(text: string): void;
-  /** Shows the failure text, then closes the indicator after the given delay. */
-  fail(text?: string, closeAfterMs?: number): void;
+  /** Shows the failure text, then closes the indicator after the given delay; settles once it has closed. */
+  fail(text?: string, closeAfterMs?: number): Promise<void>;
 }
 
 /** The loading indicator with the circular spinner that content pages show while they wait. */
@@ -34,7 +34,9 @@ export class ContentLoading {
       fail: (text = NETWORK_CONTENT_ERROR, closeAfterMs = 2000) => {
         loading.message = text;
         clearTimeout(closeTimer);
-        closeTimer = setTimeout(() => void loading.dismiss(), closeAfterMs);
+        return new Promise<void>((gone) => {
+          closeTimer = setTimeout(() => void loading.dismiss().then(() => gone(), () => gone()), closeAfterMs);
+        });
       },
     };
   }

@@ -1,4 +1,12 @@
-import { localMidnight, routeForEntry, shouldShowAd, tutorialSlideText, type RoutableEntry } from './home-rules';
+import {
+  announcementArticleId,
+  isStaleIdentity,
+  localMidnight,
+  routeForEntry,
+  shouldShowAd,
+  tutorialSlideText,
+  type RoutableEntry,
+} from './home-rules';
 
 describe('announcement once per local calendar day', () => {
   // The tests run in Europe/Paris or UTC alike: every time is built in local time.
@@ -57,5 +65,33 @@ describe('routing of home entries', () => {
   it('opens nothing for an unknown internal name or type', () => {
     expect(routeForEntry(entry({ name: 'meteo' }), true)).toBeNull();
     expect(routeForEntry(entry({ type: 'video', name: 'cinema' }), true)).toBeNull();
+  });
+});
+
+describe('stale identity', () => {
+  it.each([
+    [9501, null, true],
+    ['9501', undefined, true],
+    [9501, '', true],
+    [9501, 501, false],
+    [null, 501, false],
+    [undefined, undefined, false],
+    ['', null, false],
+  ])('Localeo id %j with citizen id %j is stale: %s', (localeoId, citizenId, stale) => {
+    expect(isStaleIdentity(localeoId, citizenId)).toBe(stale);
+  });
+});
+
+describe('announcement address', () => {
+  it.each([
+    ['article://3001', '3001'],
+    ['article://', ''],
+    ['https://www.veldrane.fr/?next=article://3001', null],
+    ['https://www.veldrane.fr/agenda', null],
+    [' article://3001', null],
+    ['', null],
+    [undefined, null],
+  ])('%j → %j', (url, id) => {
+    expect(announcementArticleId(url)).toBe(id);
   });
 });

@@ -62,3 +62,17 @@ export function routeForEntry(entry: RoutableEntry, userOk: boolean): Route | nu
       return null;
   }
 }
+
+const isPresent = (v: unknown) => v !== null && v !== undefined && v !== '';
+
+/** A stored Localeo id without a citizen id belongs to no account the app can use: it is dropped. */
+export function isStaleIdentity(localeoUserId: unknown, citizenUserId: unknown): boolean {
+  return isPresent(localeoUserId) && !isPresent(citizenUserId);
+}
+
+export const ARTICLE_LINK = 'article://';
+
+/** The article id of an announcement address that starts with "article://"; null for any other address. */
+export function announcementArticleId(url: string | null | undefined): string | null {
+  return typeof url === 'string' && url.startsWith(ARTICLE_LINK) ? url.substring(ARTICLE_LINK.length) : null;
+}

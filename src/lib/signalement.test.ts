@@ -5,6 +5,7 @@ import {
   familiesOf,
   findItem,
   findItems,
+  historyOutcome,
   locationReset,
   positionText,
   refusalText,
@@ -124,5 +125,18 @@ describe('refusal of a report', () => {
     [null, null],
   ])('answer %j gives %j', (answer, text) => {
     expect(refusalText(answer)).toBe(text);
+  });
+});
+
+describe('report history answer', () => {
+  const requete = { ticket: 'VEL-1', date: '03/03/2026', statut: 'Traitée' };
+  it.each([
+    ['its requests', { requetes: [requete] }, { requetes: [requete], inError: false }],
+    ['an empty list', { requetes: [] }, { requetes: [], inError: false }],
+    ['no list at all', {}, { requetes: [], inError: false }],
+    ['a refusal, even with a list', { error: 'Utilisateur inconnu.', requetes: [requete] }, { requetes: [], inError: true }],
+    ['no object', null, { requetes: [], inError: false }],
+  ])('%s', (_name, answer, outcome) => {
+    expect(historyOutcome(answer)).toEqual(outcome);
   });
 });

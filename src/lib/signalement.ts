@@ -131,3 +131,14 @@ export function refusalText(answer: unknown): string | null {
   if (error === undefined || error === null || error === false || error === '') return null;
   return String(error);
 }
+
+/**
+ * What the report history shows for an answer: its list of requests, or the error row when the
+ * backend answers with `error` (an empty list would tell the resident they filed nothing).
+ */
+export function historyOutcome<T = unknown>(answer: unknown): { requetes: T[]; inError: boolean } {
+  if (!answer || typeof answer !== 'object') return { requetes: [], inError: false };
+  if (refusalText(answer) !== null) return { requetes: [], inError: true };
+  const record = answer as { requetes?: unknown };
+  return { requetes: Array.isArray(record.requetes) ? (record.requetes as T[]) : [], inError: false };
+}

@@ -1,4 +1,7 @@
-import { mailtoAddress, webShareAddress } from './social-sharing';
+import { TestBed } from '@angular/core/testing';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { SHARE_PLUGINS, SocialSharing, mailtoAddress, webShareAddress, type SharePlugins } from './social-sharing';
 
 describe('share addresses', () => {
   it.each([
@@ -14,5 +17,52 @@ describe('share addresses', () => {
       'mailto:?subject=March%C3%A9%20de%20No%C3%ABl&body=https%3A%2F%2Fv.fr%2Fa%20b',
     );
     expect(mailtoAddress({ body: '', subject: 's', to: ['a@b.fr', 'c@d.fr'] })).toBe('mailto:a%40b.fr,c%40d.fr?subject=s&body=');
+  });
+});
+
+describe('e-mail sharing', () => {
+  function setUp(native: boolean, opened: () => Promise<boolean>) {
+    const plugins: SharePlugins = {
+      isNative: () => native,
+      openUrl: vi.fn(opened),
+      canShare: vi.fn(async () => true),
+      share: vi.fn(async () => undefined),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: SHARE_PLUGINS, useValue: plugins },
+        { provide: ActionSheetController, useValue: { create: vi.fn() } },
+        { provide: ToastController, useValue: { create: vi.fn() } },
+      ],
+    });
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    return { sharing: TestBed.inject(SocialSharing), plugins, open };
+  }
+
+  afterEach(() => vi.restoreAllMocks());
+
+  const mail = { body: 'https://v.fr/fete', subject: 'Fête du port', to: [''] };
+  const mailto = 'mailto:?subject=F%C3%AAte%20du%20port&body=https%3A%2F%2Fv.fr%2Ffete';
+  const sheet = { title: 'Fête du port', text: 'Fête du port', url: 'https://v.fr/fete', dialogTitle: 'Partager' };
+
+  it.each<[string, () => Promise<boolean>, boolean]>([
+    ['a device with a mail app opens the composer', async () => true, false],
+    ['a device without one falls back to the share sheet', async () => false, true],
+    ['a refused launch falls back too', async () => Promise.reject(new Error('no activity')), true],
+  ])('%s', async (_name, opened, sheetShown) => {
+    const { sharing, plugins, open } = setUp(true, opened);
+    await sharing.shareViaEmail(mail);
+    expect(plugins.openUrl).toHaveBeenCalledWith(mailto);
+    expect(plugins.share).toHaveBeenCalledTimes(sheetShown ? 1 : 0);
+    if (sheetShown) expect(plugins.share).toHaveBeenCalledWith(sheet);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('a browser hands the mailto: address to the system', async () => {
+    const { sharing, plugins, open } = setUp(false, async () => true);
+    await sharing.shareViaEmail(mail);
+    expect(open).toHaveBeenCalledWith(mailto, '_self');
+    expect(plugins.openUrl).not.toHaveBeenCalled();
+    expect(plugins.share).not.toHaveBeenCalled();
   });
 });

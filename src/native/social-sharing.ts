@@ -1,6 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Share } from '@capacitor/share';
+import { Share, type ShareOptions } from '@capacitor/share';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
@@ -18,6 +18,26 @@ export interface EmailContent {
   subject: string;
   to: string[];
 }
+
+/** The device services sharing relies on (tests replace them). */
+export interface SharePlugins {
+  isNative(): boolean;
+  /** Hands an address to the app that handles it; false when the device has none. */
+  openUrl(url: string): Promise<boolean>;
+  canShare(): Promise<boolean>;
+  share(options: ShareOptions): Promise<unknown>;
+}
+
+export const SHARE_PLUGINS = new InjectionToken<SharePlugins>('share plugins', {
+  providedIn: 'root',
+  factory: () => ({
+    isNative: () => Capacitor.isNativePlatform(),
+    openUrl: (url) =>
+      import('@capacitor/app-launcher').then(({ AppLauncher }) => AppLauncher.openUrl({ url })).then((r) => r.completed),
+    canShare: () => Share.canShare().then((r) => r.value),
+    share: (options) => Share.share(options),
+  }),
+});
 
 /** The web share address of Facebook or X for a text and a link. */
 export function webShareAddress(app: ShareApp, content: ShareContent): string {
@@ -46,6 +66,7 @@ export function mailtoAddress(mail: EmailContent): string {
 export class SocialSharing {
   private readonly actionSheets = inject(ActionSheetController);
   private readonly toasts = inject(ToastController);
+  private readonly plugins = inject(SHARE_PLUGINS);
 
   /** Facebook's sharer needs a link; X can post a text alone. */
   async canShareVia(app: ShareApp, content: ShareContent): Promise<boolean> {
@@ -61,20 +82,30 @@ export class SocialSharing {
     return true;
   }
 
+  /**
+   * On a device the mail composer is asked for directly, since a mailto: link it cannot open would
+   * do nothing; without a mail app the system share sheet offers the other ways to send it.
+   */
   async shareViaEmail(mail: EmailContent): Promise<void> {
-    window.open(mailtoAddress(mail), '_self');
+    const address = mailtoAddress(mail);
+    if (!this.plugins.isNative()) {
+      window.open(address, '_self');
+      return;
+    }
+    const opened = await this.plugins.openUrl(address).catch(() => false);
+    if (!opened) await this.share({ message: mail.subject, subject: mail.subject, url: mail.body });
   }
 
   /** The generic share sheet. A cancelled or failed share is not an error for the resident. */
   async share(content: ShareContent): Promise<void> {
-    const native = Capacitor.isNativePlatform();
-    const available = native || (await Share.canShare().then((r) => r.value, () => false));
+    const native = this.plugins.isNative();
+    const available = native || (await this.plugins.canShare().catch(() => false));
     if (!available) {
       await this.ownSheet(content);
       return;
     }
     try {
-      await Share.share({
+      await this.plugins.share({
         title: content.subject ?? content.message,
         text: content.message,
         url: content.url || undefined,

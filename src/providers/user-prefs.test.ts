@@ -139,6 +139,30 @@ describe('UserPrefs restore fallbacks', () => {
     expect(prefs.getAvailableEntriesNames()).toEqual(['new']);
   });
 
+  it('tells when the first restore has read everything, the identity included', async () => {
+    const answers = new Map<string, (v: unknown) => void>();
+    const store = new FakeStore({});
+    store.get = <T>(key: string) =>
+      new Promise<T | undefined>((ok) => answers.set(key, ok as (v: unknown) => void));
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: KeyValueStore, useValue: store },
+        { provide: APP_CONFIG, useValue: { backendBaseUrl: '' } as AppConfig },
+      ],
+    });
+    const prefs = TestBed.inject(UserPrefs);
+    let restored = false;
+    void prefs.whenRestored().then(() => (restored = true));
+    prefs.restore();
+    for (const [key, answer] of answers) if (key !== 'citizenUserId') answer(key === 'localeoUserId' ? 9501 : undefined);
+    await new Promise((ok) => setTimeout(ok));
+    expect(restored).toBe(false);
+    answers.get('citizenUserId')!(undefined);
+    await new Promise((ok) => setTimeout(ok));
+    expect(restored).toBe(true);
+    expect(prefs.getLocaleoUserId()).toBe(9501);
+  });
+
   it('treats a stored value that is not JSON as a failed read', async () => {
     localStorage.setItem('CapacitorStorage.entries', '{broken');
     const store = new KeyValueStore();

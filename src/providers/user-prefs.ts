@@ -67,7 +67,18 @@ export class UserPrefs {
   private platform?: string;
   private lastTimeAdShown?: number;
 
+  private firstRestoreDone: () => void = () => undefined;
+  private readonly firstRestore = new Promise<void>((done) => (this.firstRestoreDone = done));
+  /** Reads started by the running restore. */
+  private reads: Promise<unknown>[] = [];
+
+  /** Settles once every read of the first restore has completed, whatever it found. */
+  whenRestored(): Promise<void> {
+    return this.firstRestore;
+  }
+
   restore(): void {
+    this.reads = [];
     this.read<string>('sliderText', (v) => (this.sliderText = v), () => (this.sliderText = undefined));
     this.read<string[]>('entries', (v) => (this.entries = v), () => (this.entries = []));
     this.read<string[]>('districts', (v) => (this.districts = v ?? []), () => (this.districts = []));
@@ -76,6 +87,7 @@ export class UserPrefs {
     this.read<CitizenId>('localeoUserId', (v) => (this.localeoUserId = v), () => undefined);
     this.read<CitizenId>('citizenUserId', (v) => (this.citizenUserId = v), () => undefined);
     this.read<boolean>('userConfirmed', (v) => (this.userConfirmed = v), () => (this.userConfirmed = false));
+    void Promise.all(this.reads).then(this.firstRestoreDone);
   }
 
   /** Writes per key, so that a read overtaken by a setter does not bring back the older value. */
@@ -85,10 +97,11 @@ export class UserPrefs {
   private read<T>(key: string, found: (value: T | undefined) => void, failed: () => void): void {
     const writesBefore = this.writes.get(key) ?? 0;
     const current = () => (this.writes.get(key) ?? 0) === writesBefore;
-    this.store.get<T>(key).then(
+    const done = this.store.get<T>(key).then(
       (value) => current() && found(value ?? undefined),
       () => current() && failed(),
     );
+    this.reads.push(done);
   }
 
   private write(key: string, value: unknown): void {

@@ -7,11 +7,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { Events } from '../../app/events';
+import { announcementArticleId } from '../../lib/home-rules';
 import { InAppBrowser } from '../../native/in-app-browser';
 
 addIcons({ close });
-
-const ARTICLE_LINK = 'article://';
 
 /** The city's announcement: a full-screen picture leading to an article or a web page. */
 @Component({
@@ -66,8 +65,10 @@ export class AdsPage {
   async openLink(): Promise<void> {
     await this.modalCtrl.dismiss();
     const url = this.url() ?? '';
-    if (url.includes(ARTICLE_LINK)) {
-      this.events.publish('article:wanted', url.substring(ARTICLE_LINK.length));
+    // Only an address that starts with "article://" names an article; any other is a web page.
+    const articleId = announcementArticleId(url);
+    if (articleId !== null) {
+      this.events.publish('article:wanted', articleId);
     } else {
       this.browser.open(url);
     }

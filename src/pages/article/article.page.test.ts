@@ -112,5 +112,13 @@ describe('ArticlePage', () => {
     expect(click('mailto:a@b.fr')).toBe(false);
     expect(click('unsafe:javascript:alert(1)')).toBe(true);
     expect(browser.open).toHaveBeenCalledTimes(1);
+    expect(click('www.veldrane.fr/agenda')).toBe(true);
+    expect(browser.open).toHaveBeenLastCalledWith('https://www.veldrane.fr/agenda');
+  });
+
+  it('shows a link the app cannot open as its plain label', async () => {
+    const { page } = setup(async () => ({ texte: 'voir [Plan->plan.pdf]\r\nou [le site->www.veldrane.fr]' }));
+    await settle();
+    expect(page.text()).toBe('voir Plan\n<br>ou <a target="_blank" href="https://www.veldrane.fr">le site</a>');
   });
 });

@@ -8,7 +8,9 @@ import { addIcons } from 'ionicons';
 import { arrowBack, logoFacebook, logoGoogle, logoTwitter, mail } from 'ionicons/icons';
 import { backArrow } from '../../app/back-navigation';
 import { ContentLoading } from '../../app/loading';
+import { Reload, VeldraneRetry } from '../../components/retry/retry';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
+import { isSystemLink, linkAddress, settleLinks } from '../../lib/article-links';
 import { fixTypo } from '../../lib/fix-typo';
 import { InAppBrowser } from '../../native/in-app-browser';
 import { SocialSharing } from '../../native/social-sharing';
@@ -53,7 +55,7 @@ type OptionalKey = (typeof OPTIONAL_KEYS)[number];
 /** One article: title, date, cover, practical details, converted text, media links and sharing. */
 @Component({
   selector: 'page-article',
-  imports: [IonButton, IonContent, IonHeader, IonIcon, VeldraneHeader],
+  imports: [IonButton, IonContent, IonHeader, IonIcon, VeldraneHeader, VeldraneRetry],
   templateUrl: './article.page.html',
   styleUrl: './article.page.scss',
 })
@@ -80,12 +82,13 @@ export class ArticlePage implements OnInit {
   constructor() {
     backArrow(() => this.goBack());
   }
+  readonly reload = new Reload(() => this.load());
 
   ngOnInit(): void {
-    void this.load();
+    void this.reload.run();
   }
 
-  private async load(): Promise<void> {
+  private async load(): Promise<boolean> {
     const indicator = await this.loading.show({ duration: 15000 });
     try {
       const record = await this.api.articleIdGet<ArticleRecord>(this.id());
@@ -93,16 +96,17 @@ export class ArticlePage implements OnInit {
       // A record without text is no article.
       if (record.texte === undefined || record.texte === null) throw new Error('no text');
     } catch {
-      indicator.fail();
-      return;
+      await indicator.fail();
+      return false;
     }
     indicator.close();
+    return true;
   }
 
   setValues(record: ArticleRecord): void {
     if (record.titre !== undefined && record.titre !== null) this.pageTitle.set(String(record.titre));
     if (record.date !== undefined && record.date !== null) this.date.set(String(record.date));
-    if (record.texte !== undefined && record.texte !== null) this.text.set(this.fixTypo(String(record.texte)));
+    if (record.texte !== undefined && record.texte !== null) this.text.set(settleLinks(this.fixTypo(String(record.texte))));
     if (record.url !== undefined && record.url !== null) this.url.set(String(record.url));
     const fields: Partial<Record<OptionalKey, string>> = {};
     for (const key of OPTIONAL_KEYS) {
@@ -134,10 +138,10 @@ export class ArticlePage implements OnInit {
   onTextClick(event: MouseEvent): void {
     const anchor = (event.target as Element | null)?.closest?.('a');
     if (!anchor) return;
-    const href = anchor.getAttribute('href') ?? '';
-    if (/^(tel|mailto):/i.test(href)) return;
+    const address = linkAddress(anchor.getAttribute('href'));
+    if (address !== null && isSystemLink(address)) return;
     event.preventDefault();
-    if (/^https?:\/\//i.test(href)) this.openExternalLink(href);
+    if (address !== null) this.openExternalLink(address);
   }
 
   async share(kind: ShareKind): Promise<void> {

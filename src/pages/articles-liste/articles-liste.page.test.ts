@@ -92,6 +92,7 @@ describe('ArticlesListePage', () => {
     await settle();
     expect(shown[0].handle.fail).toHaveBeenCalledWith();
     expect(page.loaded()).toBe(false);
+    expect(page.reload.failed()).toBe(true);
   });
 
   it('reveals 75 items by 30 and completes the trigger every time', () => {
@@ -119,6 +120,19 @@ describe('ArticlesListePage', () => {
     expect(page.items()).toHaveLength(20);
     page.changeFilter('');
     expect(page.items()).toHaveLength(40);
+  });
+
+  it('loads the list again on "Réessayer", keeping the filter the resident chose', async () => {
+    const items = [{ id: 1, titre: 'Piscine', id_mot: 1 }, { id: 2, titre: 'Gymnase', id_mot: 2 }];
+    const replies = [answer(items), answer([...items, { id: 3, titre: 'Stade', id_mot: 1 }])];
+    const { page, fixture, api } = setup({ geoloc: false, answer: async () => replies.shift() });
+    fixture.detectChanges();
+    await settle();
+    page.changeFilter('1');
+    await page.reload.run();
+    expect(api.articlesIdGet).toHaveBeenCalledTimes(2);
+    expect(page.items().map((i) => i.titre)).toEqual(['Piscine', 'Stade']);
+    expect(page.reload.failed()).toBe(false);
   });
 
   it('builds day options only for events', () => {

@@ -12,12 +12,15 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
 import { arrowBack, map } from 'ionicons/icons';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { backArrow } from '../../app/back-navigation';
 import { ContentLoading } from '../../app/loading';
 import { AppNavigation } from '../../app/navigation';
+import { Reload, VeldraneRetry } from '../../components/retry/retry';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
 import { PAGE_SIZE, byCategory, byDate, byTitle, nextPage } from '../../lib/article-list';
 import { findItem } from '../../lib/find-item';
@@ -65,7 +68,7 @@ const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 /** The items of one "articles" or "evenements" entry, with filters, distances and paging. */
 @Component({
   selector: 'page-articles-liste',
-  imports: [IonButton, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonLabel, IonList, IonSearchbar, IonSelect, IonSelectOption, VeldraneHeader],
+  imports: [IonButton, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, IonSearchbar, IonSelect, IonSelectOption, VeldraneHeader, VeldraneRetry],
   templateUrl: './articles-liste.page.html',
   styleUrl: './articles-liste.page.scss',
 })
@@ -94,34 +97,35 @@ export class ArticlesListePage implements OnInit {
   srcItems: ArticleSummary[] = [];
   filtering: string | undefined;
   dates = new Map<string, unknown[]>();
+  /** The filter last chosen, applied again when the list is reloaded. */
+  private lastFilter?: () => ArticleSummary[];
+  /** "Réessayer" and pull-to-refresh run the whole load again, locating included. */
+  readonly reload = new Reload(() => this.start());
 
   constructor() {
     backArrow(() => this.goBack());
   }
 
   ngOnInit(): void {
-    void this.start();
+    void this.reload.run();
   }
 
-  private async start(): Promise<void> {
-    if (!this.geoloc()) {
-      await this.fetchData();
-      return;
-    }
+  private async start(): Promise<boolean> {
+    if (!this.geoloc()) return this.fetchData();
     const indicator = await this.loading.show({ message: LOCATING });
     let position: { lat: number; lng: number };
     try {
       position = await this.geolocation.getCurrentPosition({ timeout: 10000 });
     } catch {
-      indicator.fail(NO_POSITION, 500);
-      await this.fetchData();
-      return;
+      void indicator.fail(NO_POSITION, 500);
+      return this.fetchData();
     }
     indicator.close();
-    await this.fetchData(position.lat, position.lng);
+    return this.fetchData(position.lat, position.lng);
   }
 
-  async fetchData(lat?: number, lng?: number): Promise<void> {
+  /** Loads the list; false once a failure has been shown. */
+  async fetchData(lat?: number, lng?: number): Promise<boolean> {
     const indicator = await this.loading.show({ duration: 15000 });
     let response: ArticlesResponse;
     try {
@@ -129,11 +133,12 @@ export class ArticlesListePage implements OnInit {
       // An answer without a list is no list: treat it as a failed load rather than break the page.
       if (!response || !Array.isArray(response.items)) throw new Error('no items');
     } catch {
-      indicator.fail();
-      return;
+      await indicator.fail();
+      return false;
     }
     indicator.close();
     this.setValues(response, lat, lng);
+    return true;
   }
 
   setValues(response: ArticlesResponse, lat?: number, lng?: number): void {
@@ -152,6 +157,7 @@ export class ArticlesListePage implements OnInit {
       this.dates = this.makeDates();
       this.orderedDates.set(orderDates(this.dates));
     }
+    if (this.lastFilter) this.show(this.lastFilter());
     this.loaded.set(true);
   }
 
@@ -160,16 +166,21 @@ export class ArticlesListePage implements OnInit {
   }
 
   changeFilter(value: unknown): void {
-    this.show(byCategory(this.srcItems, String(value ?? ''), this.filtering));
+    this.filter(() => byCategory(this.srcItems, String(value ?? ''), this.filtering));
   }
 
   changeDates(value: unknown): void {
-    this.show(byDate(this.srcItems, String(value ?? ''), this.dates));
+    this.filter(() => byDate(this.srcItems, String(value ?? ''), this.dates));
   }
 
   changeItems(event: Event): void {
     const term = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
-    this.show(byTitle(this.srcItems, term));
+    this.filter(() => byTitle(this.srcItems, term));
+  }
+
+  private filter(chosen: () => ArticleSummary[]): void {
+    this.lastFilter = chosen;
+    this.show(chosen());
   }
 
   loadMore(event: Event): void {

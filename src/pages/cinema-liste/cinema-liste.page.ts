@@ -5,6 +5,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { backArrow } from '../../app/back-navigation';
@@ -13,6 +15,7 @@ import { ContentLoading } from '../../app/loading';
 import { findItem } from '../../lib/find-item';
 import { VeldraneService } from '../../providers/veldrane-service';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
+import { Reload, VeldraneRetry } from '../../components/retry/retry';
 import { CINEMA_COLOR, type Film } from './film';
 
 addIcons({ arrowBack });
@@ -20,7 +23,7 @@ addIcons({ arrowBack });
 /** The films the partner cinema shows, as a grid of posters. */
 @Component({
   selector: 'page-cinema-liste',
-  imports: [IonButton, IonContent, IonHeader, IonIcon, VeldraneHeader, UpperCasePipe],
+  imports: [IonButton, IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, VeldraneHeader, VeldraneRetry, UpperCasePipe],
   templateUrl: './cinema-liste.page.html',
   styleUrl: './cinema-liste.page.scss',
 })
@@ -38,7 +41,13 @@ export class CinemaListePage implements OnInit {
     backArrow(() => this.goBack());
   }
 
-  async ngOnInit(): Promise<void> {
+  readonly reload = new Reload(() => this.load());
+
+  ngOnInit(): Promise<void> {
+    return this.reload.run();
+  }
+
+  private async load(): Promise<boolean> {
     // No time limit: the indicator stays until the request answers or fails.
     const loading = await this.loading.show();
     try {
@@ -46,8 +55,10 @@ export class CinemaListePage implements OnInit {
       if (!Array.isArray(films)) throw new Error('cinema: not a list');
       this.setValues(films);
       loading.close();
+      return true;
     } catch {
-      loading.fail();
+      await loading.fail();
+      return false;
     }
   }
 

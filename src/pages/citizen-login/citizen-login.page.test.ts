@@ -6,20 +6,26 @@ import { APP_CONFIG, type AppConfig } from '../../app/app-config';
 import { ContentLoading, type LoadingHandle } from '../../app/loading';
 import { AppNavigation } from '../../app/navigation';
 import { InAppBrowser } from '../../native/in-app-browser';
+import { LocaleoService } from '../../providers/localeo-service';
 import { UserPrefs } from '../../providers/user-prefs';
 import { VeldraneService } from '../../providers/veldrane-service';
 import type { CitizenProfile } from '../../lib/citizen-profile';
 import { CitizenLoginPage } from './citizen-login.page';
 
-function setup(inputs: Record<string, unknown> = {}) {
+function setup(inputs: Record<string, unknown> = {}, streets: () => Promise<unknown> = async () => ({ voies: [] })) {
   const prefs = {
-    getCitizenUserId: vi.fn(() => null),
+    getCitizenUserId: vi.fn((): string | number | null => null),
     setCitizenUserId: vi.fn(),
     setLocaleoUserId: vi.fn(),
     setUserConfirmed: vi.fn(),
   };
   const nav = { pop: vi.fn(async () => true), getActive: vi.fn(), getByIndex: vi.fn(), removeIndex: vi.fn(async () => true) };
-  const navigation = { push: vi.fn(async () => undefined), openModal: vi.fn() };
+  const navigation = {
+    push: vi.fn<(nav: unknown, page: string, params?: Record<string, unknown>) => Promise<void>>(async () => undefined),
+    openModal: vi.fn(),
+  };
+  const localeo = { streetsSearchPost: vi.fn(streets) };
+  const indicator: LoadingHandle = { close: vi.fn(), setText: vi.fn(), fail: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -27,7 +33,8 @@ function setup(inputs: Record<string, unknown> = {}) {
       { provide: AppNavigation, useValue: navigation },
       { provide: UserPrefs, useValue: prefs },
       { provide: VeldraneService, useValue: { getBasePath: () => 'https://api.veldrane.fr' } },
-      { provide: ContentLoading, useValue: {} },
+      { provide: ContentLoading, useValue: { show: vi.fn(async () => indicator) } },
+      { provide: LocaleoService, useValue: localeo },
       { provide: AlertController, useValue: {} },
       { provide: InAppBrowser, useValue: {} },
       {
@@ -41,7 +48,7 @@ function setup(inputs: Record<string, unknown> = {}) {
   for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
   fixture.detectChanges();
   const loading: LoadingHandle = { close: vi.fn(), setText: vi.fn(), fail: vi.fn() };
-  return { page: fixture.componentInstance, prefs, nav, navigation, loading, host: fixture.nativeElement as HTMLElement };
+  return { page: fixture.componentInstance, prefs, nav, navigation, loading, indicator, localeo, host: fixture.nativeElement as HTMLElement };
 }
 
 function visiblePanels(page: CitizenLoginPage): string[] {
@@ -63,7 +70,6 @@ describe('CitizenLoginPage profile dispatch', () => {
     [{ id: 7, active: 1, phone: '0611111111' }, ['step3'], false],
     [{ id: 7, active: 0, phone: '0611111111' }, ['step2'], false],
     [{ id: 7, active: 0, phone: null }, ['step1'], false],
-    [{ id: 7, active: 5, phone: null }, ['signup'], false],
   ] as [CitizenProfile, string[], boolean][])('%j shows %j', async (profile, panels, confirmed) => {
     const { page, prefs, loading } = setup({ introduction: 'Identifiez-vous pour voter' });
     page.handleUserProfile(profile, loading);
@@ -76,9 +82,69 @@ describe('CitizenLoginPage profile dispatch', () => {
     expect(page.title()).toBe('Profil');
     expect(page.userPhone()).toBe(profile.phone ?? '');
     expect(page.introductionText()).toBe((profile.active ?? 0) > 0 ? undefined : 'Identifiez-vous pour voter');
-    expect(page.userId()).toBeNull(); // set by the status check only
+    // The status check sets it; and so does an account created in this page, which the page then works for.
+    expect(page.userId()).toBe(profile.created ? 7 : null);
     expect(loading.setText).toHaveBeenCalledWith('Modifications enregistrées');
     expect(loading.close).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['after the status check, when no panel shows', false, ['signup']],
+    ['after a step, which stays', true, ['step3']],
+  ])('an unknown account stage fails %s', async (_name, afterStep, panels) => {
+    const { page, loading } = setup();
+    page.hideSignup.set(true);
+    if (afterStep) page.hideStep3Form.set(false);
+    page.handleUserProfile({ id: 7, active: 5, phone: null }, loading);
+    expect(visiblePanels(page)).toEqual(panels);
+    expect(loading.fail).toHaveBeenCalledWith("Une erreur s'est produite", 1500);
+    expect(loading.close).not.toHaveBeenCalled();
+  });
+
+  it('opens the account just registered filled, without password row, as an update', async () => {
+    const { page, loading } = setup();
+    page.step1Form.patchValue({ gender: 'male', family_name: 'Durand', given_name: 'Paul', phone: '0611111111', email: 'paul@example.fr', district: '22', pass: 'secret' });
+    page.handleUserProfile({ id: 7, localeo_id: 9007, active: 2, created: true, phone: '0611111111', family_name: 'Durand', given_name: null }, loading);
+    await page.accessContent();
+    expect(visiblePanels(page)).toEqual(['account']);
+    expect(page.userId()).toBe(7);
+    expect(page.account.getRawValue()).toMatchObject({ gender: 'male', family_name: 'Durand', given_name: 'Paul', email: 'paul@example.fr', district: '22', pass: null });
+  });
+
+  it('another street drops the house number of the previous one', async () => {
+    const { page } = setup();
+    page.feedAccountForm({ street: 'Rue de la Paix', street_code: 7001, street_number: '12B', street_number_code: 7001014 });
+    await page.setStreet({ id: 7001, matricule: '44190-0001', title: 'Rue de la Paix' });
+    expect(page.account.getRawValue()).toMatchObject({ street_number: '12B', street_number_code: 7001014 });
+    await page.setStreet({ id: 7002, matricule: '44190-0002', title: 'Rue Victor Hugo' });
+    expect(page.account.getRawValue()).toMatchObject({ street: 'Rue Victor Hugo', street_code: 7002, street_number: null, street_number_code: null });
+    expect(page.numText()).toBe('');
+    expect(page.streetName()).toBe('Rue Victor Hugo');
+  });
+
+  it('searches the house numbers of a profile’s street with that street’s key', async () => {
+    const voies = [
+      { id: 7010, matricule: '44190-0010', nom: 'Rue de la Paix prolongée' },
+      { id: 7001, matricule: '44190-0001', nom: 'Rue de la Paix' },
+    ];
+    const { page, navigation, localeo, indicator } = setup({ color: '#00449b' }, async () => ({ voies }));
+    page.feedAccountForm({ street: 'Rue de la Paix', street_code: 7001, street_number: '12B', street_number_code: 7001014 });
+    await page.chooseNumber();
+    expect(localeo.streetsSearchPost).toHaveBeenCalledWith({ cityInsee: '44190', pattern: 'Rue de la Paix' });
+    expect(indicator.close).toHaveBeenCalled();
+    expect(navigation.push.mock.calls[0][2]).toMatchObject({ context: 'number', contextKey: '44190-0001' });
+    // Found once: the next search asks the register no more.
+    await page.chooseNumber();
+    expect(localeo.streetsSearchPost).toHaveBeenCalledTimes(1);
+    expect(navigation.push.mock.calls[1][2]).toMatchObject({ contextKey: '44190-0001' });
+  });
+
+  it('says so and opens no picker when the street key cannot be looked up', async () => {
+    const { page, navigation, indicator } = setup({}, async () => Promise.reject(new Error('offline')));
+    page.feedAccountForm({ street: 'Rue de la Paix', street_code: 7001 });
+    await page.chooseNumber();
+    expect(indicator.fail).toHaveBeenCalledWith('Une erreur s’est produite, merci de vérifier votre connexion réseau', 1500);
+    expect(navigation.push).not.toHaveBeenCalled();
   });
 
   it('opens the next page in place of this one for a complete account', async () => {

@@ -29,10 +29,20 @@ import { AppNavigation } from '../../app/navigation';
 import type { PageName } from '../../app/pages';
 import { NETWORK_FORM_ERROR } from '../../app/texts';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
-import { birthdateTimestamp, profileStep, type CitizenProfile } from '../../lib/citizen-profile';
+import {
+  UNKNOWN_STAGE_TEXT,
+  birthdateTimestamp,
+  profileOutcome,
+  streetChoiceValues,
+  streetKeyOf,
+  withFallbacks,
+  type AccountPanel,
+  type CitizenProfile,
+} from '../../lib/citizen-profile';
 import { isValidEmail, theEmailValidator } from '../../lib/email-validator';
 import { getCIdFromUrl, urlHasCId, urlHasFCError } from '../../lib/france-connect';
 import { InAppBrowser } from '../../native/in-app-browser';
+import { LocaleoService } from '../../providers/localeo-service';
 import type { CitizenId } from '../../providers/user-prefs';
 import { UserPrefs } from '../../providers/user-prefs';
 import { VeldraneService } from '../../providers/veldrane-service';
@@ -41,11 +51,12 @@ import { ReportDrafts } from '../signalement/report-draft';
 
 addIcons({ arrowBack });
 
-type Panel = 'signup' | 'step1' | 'step2' | 'step3' | 'success' | 'account';
+type Panel = AccountPanel;
 
 const FAILURE_MS = 1500;
 const ANSWER_MS = 3000;
 const SIGNED_IN_MS = 800;
+const SEARCHING = 'Recherche en cours...';
 const FC_NOTICE = 'Vous y êtes presque ! Pour valider votre compte, veuillez remplir les champs suivants.';
 
 const text = () => new FormControl<string | null>(null);
@@ -73,6 +84,7 @@ export class CitizenLoginPage implements OnInit {
   private readonly alerts = inject(AlertController);
   private readonly browser = inject(InAppBrowser);
   private readonly drafts = inject(ReportDrafts);
+  private readonly localeo = inject(LocaleoService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   readonly config = inject(APP_CONFIG);
   /** The single city of the account form, by its INSEE code. */
@@ -166,6 +178,19 @@ export class CitizenLoginPage implements OnInit {
     }
   }
 
+  /** The panel showing now, or null while none does (during the status check). */
+  private visiblePanel(): Panel | null {
+    const shown: [Panel, boolean][] = [
+      ['signup', this.hideSignup()],
+      ['step1', this.hideStep1Form()],
+      ['step2', this.hideStep2Form()],
+      ['step3', this.hideStep3Form()],
+      ['success', this.hideStepSuccess()],
+      ['account', this.hideAccount()],
+    ];
+    return shown.find(([, hidden]) => !hidden)?.[0] ?? null;
+  }
+
   private showPanel(panel: Panel | null): void {
     this.hideSignup.set(panel !== 'signup');
     this.hideStep1Form.set(panel !== 'step1');
@@ -207,28 +232,39 @@ export class CitizenLoginPage implements OnInit {
     this.userPhone.set(profile.phone === null || profile.phone === undefined ? '' : String(profile.phone));
     this.title.set('Profil');
     if ((profile.active ?? 0) > 0) this.introductionText.set(undefined);
-    switch (profileStep(profile)) {
+    const outcome = profileOutcome(profile, this.visiblePanel());
+    if (outcome.failed) {
+      // A stage the app does not know: say so, and never leave the page blank.
+      if (outcome.panel !== 'access') this.showPanel(outcome.panel);
+      loading.fail(UNKNOWN_STAGE_TEXT, FAILURE_MS);
+      return;
+    }
+    switch (outcome.panel) {
       case 'success':
         this.confirm();
+        this.takeRegistered(profile);
         this.showPanel('success');
         break;
-      case 'complete':
+      case 'access':
         this.confirm();
         void this.accessContent();
         break;
-      case 'consent':
-        this.showPanel('step3');
-        break;
-      case 'identity':
-        this.showPanel('step1');
-        break;
-      case 'code':
-        this.showPanel('step2');
-        break;
-      case null:
-        break;
+      default:
+        this.showPanel(outcome.panel);
     }
     loading.close();
+  }
+
+  /**
+   * The account just created is the one this page now works for: its profile form opens filled
+   * with what was registered, without a password row, and sends updates of that account.
+   */
+  private takeRegistered(profile: CitizenProfile): void {
+    const id = profile.id ?? this.prefs.getCitizenUserId();
+    if (id !== null && id !== undefined && id !== '') this.userId.set(id);
+    const { gender, family_name, given_name, birthdate, phone, email, district } = this.step1Form.getRawValue();
+    const typed = { gender, family_name, given_name, birthdate, phone, email, district };
+    this.feedAccountForm(withFallbacks(profile, typed, this.account.getRawValue()));
   }
 
   private confirm(): void {
@@ -562,19 +598,45 @@ export class CitizenLoginPage implements OnInit {
     });
   }
 
-  chooseNumber(): Promise<void> {
-    return this.navigation.push(this.nav, 'SignalementSearchPage', {
+  async chooseNumber(): Promise<void> {
+    const key = await this.streetKey();
+    if (key === false) return;
+    await this.navigation.push(this.nav, 'SignalementSearchPage', {
       color: this.color(),
       callback: this.setNumber,
       context: 'number',
-      contextKey: this.addrMatricule,
+      contextKey: key,
     });
+  }
+
+  /**
+   * The register key of the form's street, to search its house numbers: the one chosen in this
+   * page, or, for a street that came with the profile, looked up by its name and id.
+   * False when the lookup failed (the resident has been told).
+   */
+  private async streetKey(): Promise<string | undefined | false> {
+    if (this.addrMatricule !== undefined) return this.addrMatricule;
+    const { street, street_code } = this.account.getRawValue();
+    if (!street || street_code === null || street_code === undefined || street_code === '') return undefined;
+    const loading = await this.loading.show({ message: SEARCHING });
+    try {
+      const answer = await this.localeo.streetsSearchPost({ cityInsee: String(this.config.inseeCode), pattern: street });
+      loading.close();
+      this.addrMatricule = streetKeyOf(answer?.voies, street_code);
+      return this.addrMatricule;
+    } catch {
+      loading.fail(NETWORK_FORM_ERROR, FAILURE_MS);
+      return false;
+    }
   }
 
   readonly setStreet = (choice: PickerChoice): Promise<void> => {
     const street = choice as StreetChoice;
-    this.account.patchValue({ street_code: street.id, street: street.title });
+    const values = streetChoiceValues(this.account.controls.street_code.value, street);
+    this.account.patchValue(values);
     this.streetName.set(street.title);
+    // Another street: its house number has to be chosen again.
+    if ('street_number' in values) this.numText.set('');
     this.addrMatricule = street.matricule;
     return Promise.resolve();
   };

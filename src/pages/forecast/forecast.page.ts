@@ -8,6 +8,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { NETWORK_CONTENT_ERROR_LINE } from '../../app/texts';
+import { Reload, VeldraneRetry } from '../../components/retry/retry';
 import { VeldraneService } from '../../providers/veldrane-service';
 import { weatherCodeToColor } from '../../lib/weather';
 import { OfflineNotice } from '../../components/offline-notice/offline-notice';
@@ -35,7 +36,7 @@ export interface ForecastRecord {
 /** The city's current weather and the coming days, as a modal. */
 @Component({
   selector: 'page-forecast',
-  imports: [IonContent, IonFab, IonFabButton, IonIcon, OfflineNotice, WeatherGlyph, UpperCasePipe],
+  imports: [IonContent, IonFab, IonFabButton, IonIcon, OfflineNotice, WeatherGlyph, VeldraneRetry, UpperCasePipe],
   templateUrl: './forecast.page.html',
   styleUrl: './forecast.page.scss',
 })
@@ -60,13 +61,23 @@ export class Forecast implements OnInit {
 
   readonly weatherCodeToColor = weatherCodeToColor;
 
-  async ngOnInit(): Promise<void> {
+  readonly reload = new Reload(() => this.load());
+
+  ngOnInit(): Promise<void> {
+    return this.reload.run();
+  }
+
+  /** The error line shows with "Réessayer" until the next try starts. */
+  private async load(): Promise<boolean> {
+    this.inError.set(false);
     try {
       const record = await this.service.forecastGet<ForecastRecord>();
       if (!record || typeof record !== 'object') throw new Error('forecast: not a record');
       this.setValues(record);
+      return true;
     } catch {
       this.inError.set(true);
+      return false;
     }
   }
 

@@ -14,7 +14,7 @@ import { PAGES } from '../../app/pages';
 import { preloadImage } from '../../app/preload';
 import { NETWORK_CONTENT_ERROR } from '../../app/texts';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
-import { localMidnight, routeForEntry, shouldShowAd, tutorialSlideText } from '../../lib/home-rules';
+import { isStaleIdentity, localMidnight, routeForEntry, shouldShowAd, tutorialSlideText } from '../../lib/home-rules';
 import { UserPrefs, type Display, type Entry } from '../../providers/user-prefs';
 
 addIcons({ add, person });
@@ -65,7 +65,8 @@ export class HomePage {
     this.events.subscribe('ads:wanted', (display) => this.onAdsWanted(display as Display));
     this.events.subscribe('tutorial:wanted', (text) => this.onTutorialWanted(String(text)));
     this.selectedEntries.set(this.prefs.getSelectedEntries());
-    this.cleanInvalidUser();
+    // On the identity as stored, so once it has been read.
+    void this.prefs.whenRestored().then(() => this.cleanInvalidUser());
     // The announcement opens on arrival: have its code before the parameters answer.
     void PAGES.AdsPage();
   }
@@ -125,8 +126,7 @@ export class HomePage {
   }
 
   cleanInvalidUser(): void {
-    const present = (v: unknown) => v !== null && v !== undefined && v !== '';
-    if (present(this.prefs.getLocaleoUserId()) && !present(this.prefs.getCitizenUserId())) {
+    if (isStaleIdentity(this.prefs.getLocaleoUserId(), this.prefs.getCitizenUserId())) {
       this.prefs.setLocaleoUserId(null);
       this.prefs.setCitizenUserId(null);
     }

@@ -8,11 +8,14 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { backArrow } from '../../app/back-navigation';
 import { AppNavigation } from '../../app/navigation';
 import { ContentLoading } from '../../app/loading';
+import { Reload, VeldraneRetry } from '../../components/retry/retry';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
 import { VeldraneService } from '../../providers/veldrane-service';
 
@@ -34,7 +37,7 @@ export const NOTIFICATION_ARTICLE_COLOR = '#7cb631';
 /** The history of the push notifications the city sent. */
 @Component({
   selector: 'page-notifications',
-  imports: [IonBadge, IonButton, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, VeldraneHeader],
+  imports: [IonBadge, IonButton, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, VeldraneHeader, VeldraneRetry],
   templateUrl: './notifications.page.html',
   styleUrl: './notifications.page.scss',
 })
@@ -53,7 +56,13 @@ export class NotificationsPage implements OnInit {
     backArrow(() => this.goBack());
   }
 
-  async ngOnInit(): Promise<void> {
+  readonly reload = new Reload(() => this.load());
+
+  ngOnInit(): Promise<void> {
+    return this.reload.run();
+  }
+
+  private async load(): Promise<boolean> {
     // No time limit: the indicator stays until the request answers or fails.
     const loading = await this.loading.show();
     try {
@@ -61,8 +70,10 @@ export class NotificationsPage implements OnInit {
       if (!Array.isArray(items)) throw new Error('notifications: not a list');
       this.setValues(items);
       loading.close();
+      return true;
     } catch {
-      loading.fail();
+      await loading.fail();
+      return false;
     }
   }
 

@@ -14,6 +14,7 @@ import { NETWORK_FORM_ERROR } from '../../app/texts';
 import { DynamicFormModule } from '../../components/dynamic-form/dynamic-form.module';
 import { DynamicFormComponent } from '../../components/dynamic-form/containers/dynamic-form/dynamic-form.component';
 import type { FieldConfig, FieldOption } from '../../components/dynamic-form/field-config';
+import { Reload, VeldraneRetry } from '../../components/retry/retry';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
 import { participationOutcome, valuesInOrder } from '../../lib/surveys';
 import { SocialSharing } from '../../native/social-sharing';
@@ -65,7 +66,7 @@ export function surveyFormConfig(survey: SurveyRecord): FieldConfig[] {
 /** One vote or game: its presentation, then its form, or its results once it is over. */
 @Component({
   selector: 'page-questionnaire',
-  imports: [IonButton, IonContent, IonHeader, IonIcon, VeldraneHeader, DynamicFormModule],
+  imports: [IonButton, IonContent, IonHeader, IonIcon, VeldraneHeader, VeldraneRetry, DynamicFormModule],
   templateUrl: './questionnaire.page.html',
   styleUrl: './questionnaire.page.scss',
 })
@@ -98,14 +99,22 @@ export class QuestionnairePage implements OnInit, OnDestroy {
     backArrow(() => this.goBack());
   }
 
-  async ngOnInit(): Promise<void> {
+  readonly reload = new Reload(() => this.load());
+
+  ngOnInit(): Promise<void> {
+    return this.reload.run();
+  }
+
+  private async load(): Promise<boolean> {
     const loading = await this.loading.show({ duration: 15000 });
     try {
       const survey = await this.service.surveyIdGet<SurveyRecord>(this.id());
       this.setValues(survey);
       loading.close();
+      return true;
     } catch {
-      loading.fail();
+      await loading.fail();
+      return false;
     }
   }
 

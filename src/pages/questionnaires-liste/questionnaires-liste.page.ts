@@ -9,11 +9,14 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { backArrow } from '../../app/back-navigation';
 import { ContentLoading } from '../../app/loading';
 import { AppNavigation } from '../../app/navigation';
+import { Reload, VeldraneRetry } from '../../components/retry/retry';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
 import { isActiveFlag, valuesInOrder } from '../../lib/surveys';
 import { findItem } from '../../lib/find-item';
@@ -34,7 +37,7 @@ export interface SurveySummary {
 /** The votes ("jevote") or games ("jejoue") of the moment, or, with `archives`, the past ones. */
 @Component({
   selector: 'page-questionnaires-liste',
-  imports: [IonButton, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, VeldraneHeader],
+  imports: [IonButton, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, VeldraneHeader, VeldraneRetry],
   templateUrl: './questionnaires-liste.page.html',
   styleUrl: './questionnaires-liste.page.scss',
 })
@@ -66,7 +69,13 @@ export class QuestionnairesListePage implements OnInit {
     return this.name() === 'jevote' ? 'Voir les anciens sondages' : 'Voir les anciens jeux';
   }
 
-  async ngOnInit(): Promise<void> {
+  readonly reload = new Reload(() => this.load());
+
+  ngOnInit(): Promise<void> {
+    return this.reload.run();
+  }
+
+  private async load(): Promise<boolean> {
     const loading = await this.loading.show({ duration: 15000 });
     try {
       const reply = this.archives()
@@ -74,8 +83,10 @@ export class QuestionnairesListePage implements OnInit {
         : await this.service.surveysListGet(this.name());
       this.setValues(reply);
       loading.close();
+      return true;
     } catch {
-      loading.fail();
+      await loading.fail();
+      return false;
     }
   }
 

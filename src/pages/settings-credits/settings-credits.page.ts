@@ -1,8 +1,10 @@
 import { Component, inject, signal, type OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { APP_CONFIG } from '../../app/app-config';
+import { Reload, VeldraneRetry } from '../../components/retry/retry';
 import { ContentLoading } from '../../app/loading';
 import { OfflineNotice } from '../../components/offline-notice/offline-notice';
+import { isSystemLink, linkAddress, settleLinks } from '../../lib/article-links';
 import { fixTypo } from '../../lib/fix-typo';
 import { InAppBrowser } from '../../native/in-app-browser';
 import { VeldraneService } from '../../providers/veldrane-service';
@@ -10,7 +12,7 @@ import { VeldraneService } from '../../providers/veldrane-service';
 /** Third tab of the settings: the app's credits, an article kept by the city on the backend. */
 @Component({
   selector: 'page-settings-credits',
-  imports: [IonContent, OfflineNotice],
+  imports: [IonContent, OfflineNotice, VeldraneRetry],
   templateUrl: './settings-credits.page.html',
   styleUrl: './settings-credits.page.scss',
 })
@@ -23,20 +25,28 @@ export class SettingsCredits implements OnInit {
   /** The converted credits text, rendered through the sanitizer. */
   readonly text = signal('');
 
-  async ngOnInit(): Promise<void> {
+  readonly reload = new Reload(() => this.load());
+
+  ngOnInit(): Promise<void> {
+    return this.reload.run();
+  }
+
+  private async load(): Promise<boolean> {
     const loading = await this.loading.show({ duration: 15000 });
     try {
       this.setValues(await this.api.articleIdGet<{ texte?: unknown }>(this.config.creditsArticleId));
       loading.close();
+      return true;
     } catch {
-      loading.fail();
+      await loading.fail();
+      return false;
     }
   }
 
   setValues(article: { texte?: unknown } | null | undefined): void {
     // An answer without a text is no credits: it fails like the network does.
     if (typeof article?.texte !== 'string') throw new Error('credits article without texte');
-    this.text.set(this.fixTypo(article.texte));
+    this.text.set(settleLinks(this.fixTypo(article.texte)));
   }
 
   fixTypo(text: string): string {
@@ -46,10 +56,10 @@ export class SettingsCredits implements OnInit {
   /** Web links of the text open outside the app; mail and phone links keep their default. */
   onTextClick(event: MouseEvent): void {
     const link = (event.target as Element | null)?.closest('a');
-    const href = link?.getAttribute('href') ?? '';
-    if (/^https?:\/\//i.test(href)) {
-      event.preventDefault();
-      this.browser.open(href);
-    }
+    if (!link) return;
+    const address = linkAddress(link.getAttribute('href'));
+    if (address !== null && isSystemLink(address)) return;
+    event.preventDefault();
+    if (address !== null) this.browser.open(address);
   }
 }

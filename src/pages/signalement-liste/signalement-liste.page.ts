@@ -7,9 +7,13 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { NETWORK_CONTENT_ERROR_LINE } from '../../app/texts';
+import { Reload, VeldraneRetry } from '../../components/retry/retry';
+import { historyOutcome } from '../../lib/signalement';
 import { UserPrefs } from '../../providers/user-prefs';
 import { VeldraneService } from '../../providers/veldrane-service';
 
@@ -25,7 +29,7 @@ export interface Requete {
 /** The resident's reports, in the backend's order, with their status as the backend words it. */
 @Component({
   selector: 'page-signalement-liste',
-  imports: [IonContent, IonFab, IonFabButton, IonIcon, IonItem, IonLabel, IonList],
+  imports: [IonContent, IonFab, IonFabButton, IonIcon, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, VeldraneRetry],
   templateUrl: './signalement-liste.page.html',
   styleUrl: './signalement-liste.page.scss',
 })
@@ -38,14 +42,25 @@ export class SignalementListePage implements OnInit {
   readonly inError = signal(false);
   readonly errorText = NETWORK_CONTENT_ERROR_LINE;
 
-  ngOnInit(): void {
-    this.veldrane.localeoHistoryPost<{ requetes?: unknown }>({ id: this.localeoId }).then(
-      (answer) => {
-        const list = answer?.requetes;
-        if (Array.isArray(list)) this.requetes.set(list as Requete[]);
-      },
-      () => this.inError.set(true),
-    );
+  readonly reload = new Reload(() => this.load());
+
+  ngOnInit(): Promise<void> {
+    return this.reload.run();
+  }
+
+  /** The error row shows with "Réessayer" until the next try starts. */
+  private async load(): Promise<boolean> {
+    this.inError.set(false);
+    try {
+      const outcome = historyOutcome<Requete>(await this.veldrane.localeoHistoryPost({ id: this.localeoId }));
+      // A refusal (`error`) is shown as the error row, never as an empty history.
+      this.inError.set(outcome.inError);
+      if (!outcome.inError) this.requetes.set(outcome.requetes);
+      return !outcome.inError;
+    } catch {
+      this.inError.set(true);
+      return false;
+    }
   }
 
   dismiss(): void {
