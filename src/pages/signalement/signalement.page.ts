@@ -23,6 +23,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, close, locate } from 'ionicons/icons';
 import { ContentLoading } from '../../app/loading';
 import { AppNavigation } from '../../app/navigation';
+import { SendOnce } from '../../app/send-once';
 import { NETWORK_FORM_ERROR } from '../../app/texts';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
 import {
@@ -89,6 +90,8 @@ export class SignalementPage implements OnInit {
   readonly signalement = this.setValidationRules();
   /** The form's validity as a signal, so that "Envoyer" follows changes made outside the template. */
   readonly valid = signal(false);
+  /** One report per tap: "Envoyer" does nothing while the report is being sent. */
+  readonly reporting = new SendOnce();
 
   constructor() {
     this.signalement.statusChanges
@@ -215,7 +218,11 @@ export class SignalementPage implements OnInit {
     void this.sendForm();
   }
 
-  async sendForm(): Promise<void> {
+  sendForm(): Promise<void> {
+    return this.reporting.run(() => this.postReport());
+  }
+
+  private async postReport(): Promise<void> {
     if (this.signalement.invalid) {
       await this.keyboard.hide();
       return;
