@@ -72,14 +72,26 @@ for (const { name, redirect } of FORGED) {
 }
 
 test('a double tap on FranceConnect opens one sign-in window', async ({ page }) => {
+  // Counts the windows the app asks for (a browser may itself refuse a second one).
+  await page.addInitScript(() => {
+    const open = window.open.bind(window);
+    const counted = window as unknown as { windowsOpened: number };
+    counted.windowsOpened = 0;
+    window.open = (...args: Parameters<typeof window.open>) => {
+      counted.windowsOpened += 1;
+      return open(...args);
+    };
+  });
   const account = await openSignIn(page);
-  const popups: Page[] = [];
-  page.on('popup', (p) => popups.push(p));
-  await account.getByRole('button', { name: 'S’identifier avec FranceConnect' }).dblclick();
-  await expect.poll(() => popups.length).toBe(1);
-  await expect(popups[0].getByRole('button', { name: 'Autoriser la connexion' })).toBeVisible();
-  // Still one window once the first has shown its page.
-  expect(popups).toHaveLength(1);
-  await popups[0].close();
+  const popupOpened = page.waitForEvent('popup');
+  // The new window takes the input at the first tap, so both taps are given at once.
+  await account.getByRole('button', { name: 'S’identifier avec FranceConnect' }).evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+  const popup = await popupOpened;
+  await expect(popup.getByRole('button', { name: 'Autoriser la connexion' })).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { windowsOpened: number }).windowsOpened)).toBe(1);
+  await popup.close();
   expectNoConsoleErrors(page);
 });

@@ -16,6 +16,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import type { CheckboxCustomEvent } from '@ionic/angular';
 import { Events } from '../../app/events';
+import { SendOnce } from '../../app/send-once';
 import { sortByCharCode, toggleItem } from '../../lib/settings-selection';
 import { UserPrefs } from '../../providers/user-prefs';
 import { SettingsTabEvents, tabOf } from '../settings-tab/settings-tab-events';
@@ -49,6 +50,7 @@ export class SettingsPrefsDetails implements OnInit {
   private showing = false;
   /** Set once the page has been popped: it never shows again. */
   private popped = false;
+  private readonly leaving = new SendOnce();
 
   ngOnInit(): void {
     this.tabEvents?.events.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((event) => {
@@ -107,8 +109,8 @@ export class SettingsPrefsDetails implements OnInit {
     this.selectedItems.set([]);
   }
 
-  /** The back arrow and "Enregistrer": leaving the page is what saves. */
+  /** The back arrow and "Enregistrer": leaving the page is what saves; a double tap leaves once. */
   goBack(): void {
-    void this.nav.pop();
+    void this.leaving.run(() => this.nav.pop());
   }
 }
