@@ -89,7 +89,8 @@ test('an article text with a script, an event attribute and a javascript: link r
   await screen.locator('.article-text').click();
   await page.waitForTimeout(300);
   expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
-  expectNoConsoleErrors(page, ['nowhere.png', '404']);
+  // The content policy reports the event attribute it refuses while the sanitizer reads the text.
+  expectNoConsoleErrors(page, ['nowhere.png', '404', 'Executing inline event handler violates the following Content Security Policy directive']);
 });
 
 test('links of the text: www. opens on https, a file name is plain text, phone and mail go to the system', async ({ page, context }) => {

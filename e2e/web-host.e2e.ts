@@ -11,7 +11,13 @@ async function buildFiles(request: APIRequestContext): Promise<{ script: string;
   expect(style, 'style sheet in index.html').toBeTruthy();
   // Merged chunks are hashed in mixed case (chunk-2iZuAEI0.js).
   const main = await (await request.get(`/${script}`, { headers: { 'accept-encoding': 'identity' } })).text();
-  const chunk = /(chunk-[A-Za-z0-9_-]{8}\.js)/.exec(main)?.[1];
+  // The largest chunk the main script names: big enough for the host to keep compressed copies of it.
+  let chunk: string | undefined;
+  let largest = 0;
+  for (const name of new Set(main.match(/chunk-[A-Za-z0-9_-]{8}\.js/g) ?? [])) {
+    const size = (await (await request.get(`/${name}`, { headers: { 'accept-encoding': 'identity' } })).body()).length;
+    if (size > largest) [chunk, largest] = [name, size];
+  }
   expect(chunk, 'a chunk imported by the main script').toBeTruthy();
   return { script: `/${script}`, style: `/${style}`, chunk: `/${chunk}` };
 }

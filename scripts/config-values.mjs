@@ -69,5 +69,9 @@ export function configValues(env = process.env, androidPushFilePresent = existsS
     privacyPolicyUrl: env.VELDRANE_PRIVACY_URL ?? '/protection-des-donnees',
     creditsArticleId: Number(env.VELDRANE_CREDITS_ARTICLE_ID ?? 305447),
     mapTilesUrl: env.VELDRANE_MAP_TILES_URL ?? '/map/style.json',
+    // The backend's page that ends a FranceConnect sign-in, as a path after the backend base address.
+    franceConnectEndPath: '/' + (env.VELDRANE_FC_END_PATH ?? '/signin/fc/fin').trim().replace(/^\/+/, ''),
+    // Other origins the backend's pictures and the map's tiles come from (the content policy allows them).
+    contentOrigins: list(env.VELDRANE_CONTENT_ORIGINS ?? ''),
   };
 }

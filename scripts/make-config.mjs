@@ -1,13 +1,20 @@
-// Writes src/app/app-config.values.ts from the environment, so one build targets one city and backend.
+// Writes src/app/app-config.values.ts from the environment, so one build targets one city and backend, and
+// src/index.generated.html: src/index.html with the content policy made from the same values.
 import { writeFileSync, readFileSync, existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { configProblems, configValues } from './config-values.mjs';
+import { withContentPolicy } from './content-policy.mjs';
 
-const values = configValues();
-const problems = configProblems(values);
+const all = configValues();
+const problems = configProblems(all);
 if (problems.length) {
   console.error(['The build configuration is not usable:', ...problems.map((p) => `- ${p}`)].join('\n'));
   process.exit(1);
+}
+const { contentOrigins, ...values } = all;
+
+function writeIfChanged(target, text) {
+  if (!existsSync(target) || readFileSync(target, 'utf8') !== text) writeFileSync(target, text);
 }
 
 const target = fileURLToPath(new URL('../src/app/app-config.values.ts', import.meta.url));
@@ -16,6 +23,10 @@ import type { AppConfig } from './app-config';
 
 export const CONFIG_VALUES: AppConfig = ${JSON.stringify(values, null, 2)};
 `;
-if (!existsSync(target) || readFileSync(target, 'utf8') !== text) writeFileSync(target, text);
+writeIfChanged(target, text);
+
+const index = fileURLToPath(new URL('../src/index.html', import.meta.url));
+const builtIndex = fileURLToPath(new URL('../src/index.generated.html', import.meta.url));
+writeIfChanged(builtIndex, withContentPolicy(readFileSync(index, 'utf8'), { ...values, contentOrigins }));
 
 await import('./make-weather-icons.mjs');

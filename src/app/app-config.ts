@@ -21,6 +21,8 @@ export interface AppConfig {
   privacyPolicyUrl: string;
   creditsArticleId: number;
   mapTilesUrl: string;
+  /** Path, after the backend base address, of the page that ends a FranceConnect sign-in. */
+  franceConnectEndPath: string;
 }
 
 export const APP_CONFIG = new InjectionToken<AppConfig>('APP_CONFIG');

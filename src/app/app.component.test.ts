@@ -32,7 +32,7 @@ function start({ parameters, native = false, tablet = false, ios = false, androi
     setParameters: vi.fn(),
     setPlatform: vi.fn(),
     setToken: vi.fn(),
-    getSettings: vi.fn(() => ({ alerts: { keywords: [], districts: [] }, token: 'tok' })),
+    getSettings: vi.fn(() => ({ alerts: { keywords: [] as string[], districts: [] as string[] }, token: 'tok' })),
   };
   const chrome = { hideStatusBar: vi.fn(), lockPortrait: vi.fn(), hasSplashScreen: () => true, hideSplashScreen: vi.fn() };
   TestBed.configureTestingModule({
@@ -150,6 +150,34 @@ describe('start-up', () => {
     expect(prefs.setPlatform).not.toHaveBeenCalled();
     events.publish('subscriptions:updated');
     expect(api.parametersPost).toHaveBeenCalledWith({ alerts: { keywords: [], districts: [] }, token: 'tok' });
+  });
+
+  it('posts the alert settings one at a time: a repeat while one runs is sent after it only when they changed', async () => {
+    const { api, events, prefs } = start({ parameters: async () => ({}) });
+    await vi.advanceTimersByTimeAsync(3000);
+    const answers: (() => void)[] = [];
+    api.parametersPost.mockImplementation(() => new Promise((ok) => answers.push(() => ok({}))));
+    events.publish('subscriptions:updated');
+    events.publish('subscriptions:updated');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(api.parametersPost).toHaveBeenCalledTimes(1);
+    answers[0]();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(api.parametersPost).toHaveBeenCalledTimes(1); // the same settings: not posted twice
+
+    events.publish('subscriptions:updated');
+    const changed = { alerts: { keywords: ['Sport'], districts: [] }, token: 'tok' };
+    prefs.getSettings.mockReturnValue(changed);
+    events.publish('subscriptions:updated');
+    expect(api.parametersPost).toHaveBeenCalledTimes(2);
+    answers[1]();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(api.parametersPost).toHaveBeenCalledTimes(3);
+    expect(api.parametersPost).toHaveBeenLastCalledWith(changed);
+    answers[2]();
+    await vi.advanceTimersByTimeAsync(0);
+    events.publish('subscriptions:updated');
+    expect(api.parametersPost).toHaveBeenCalledTimes(4); // a later leaving posts again, as before
   });
 
   it('on a device, posts 1000 ms after registration and opens articles of background notifications', async () => {

@@ -12,6 +12,7 @@ import { APP_CONFIG } from './app-config';
 import { BackNavigation } from './back-navigation';
 import { BrowserHistory } from './browser-history';
 import { Events } from './events';
+import { SendOnce } from './send-once';
 
 /** Root component: prepares the device, refreshes the parameters and turns the outcome into events. */
 @Component({
@@ -33,6 +34,9 @@ export class MyApp {
   private readonly browserHistory = inject(BrowserHistory);
   /** The main navigation stack (none when the component is made outside a view, in unit tests). */
   private readonly rootNav = viewChild('rootNav', { read: ElementRef<HTMLIonNavElement> });
+
+  private readonly subscriptionPosts = new SendOnce();
+  private subscriptionsAgain = false;
 
   private homeShown: () => void = () => undefined;
   private readonly homeReady = new Promise<void>((ok) => (this.homeShown = ok));
@@ -90,8 +94,26 @@ export class MyApp {
     setTimeout(() => this.events.publish('prefs:updated'), 1000);
   }
 
+  /**
+   * Posts the alert settings, one post at a time: a request while one runs is sent once it has ended, and
+   * only when the settings changed meanwhile (so a double tap posts once and no later choice is lost).
+   */
   refreshSubscriptions(): void {
-    this.api.parametersPost(this.prefs.getSettings()).catch(() => undefined);
+    if (this.subscriptionPosts.sending()) {
+      this.subscriptionsAgain = true;
+      return;
+    }
+    void this.subscriptionPosts.run(async () => {
+      let sent: string | undefined;
+      do {
+        this.subscriptionsAgain = false;
+        const settings = this.prefs.getSettings();
+        const text = JSON.stringify(settings);
+        if (text === sent) break;
+        sent = text;
+        await this.api.parametersPost(settings).catch(() => undefined);
+      } while (this.subscriptionsAgain);
+    });
   }
 
   private registerPush(): void {

@@ -9,10 +9,15 @@ export interface BrowserWindow {
 export interface BrowserWindowOptions {
   /** Caption of the window's close button on a device. */
   closeCaption?: string;
+  /** Called once when the resident closes the window (or it could not open); not after `close()`. */
+  onClosed?: () => void;
 }
 
 /** How often a browser tab checks the window it opened (pages on other origins cannot be watched). */
 const WATCH_INTERVAL_MS = 200;
+/** Once a page is left, how often and how long the tab looks for the next one, to see it as it loads. */
+const FOLLOW_INTERVAL_MS = 5;
+const FOLLOW_FOR_MS = 3000;
 
 export function isWebAddress(url: string): boolean {
   try {
@@ -52,7 +57,7 @@ export class InAppBrowser {
   openWindow(url: string, onPageFinished: (url: string) => void = () => undefined, options: BrowserWindowOptions = {}): BrowserWindow {
     return Capacitor.isNativePlatform()
       ? this.openNative(url, onPageFinished, options)
-      : this.openPopup(url, onPageFinished);
+      : this.openPopup(url, onPageFinished, options.onClosed ?? (() => undefined));
   }
 
   private openNative(url: string, onPageFinished: (url: string) => void, options: BrowserWindowOptions): BrowserWindow {
@@ -63,7 +68,10 @@ export class InAppBrowser {
         plugin.addListener('browserPageNavigationCompleted', (event) => {
           if (event.url) onPageFinished(event.url);
         }),
-        plugin.addListener('browserClosed', release),
+        plugin.addListener('browserClosed', () => {
+          release();
+          options.onClosed?.();
+        }),
       );
       return plugin.openInWebView({
         url,
@@ -85,32 +93,77 @@ export class InAppBrowser {
     };
   }
 
-  private openPopup(url: string, onPageFinished: (url: string) => void): BrowserWindow {
+  private openPopup(url: string, onPageFinished: (url: string) => void, onClosed: () => void): BrowserWindow {
     const popup = window.open(url, '_blank', 'popup,width=480,height=760');
+    if (!popup) {
+      setTimeout(onClosed);
+      return { close: () => undefined };
+    }
     // The app keeps its handle on the window, but the pages shown in it get none on the app.
-    if (popup) popup.opener = null;
-    let lastReported = '';
-    const timer = setInterval(() => {
-      if (!popup || popup.closed) {
-        clearInterval(timer);
-        return;
-      }
+    popup.opener = null;
+    // Every page that finished loading is noted, even one left at once: each page's own load event notes
+    // it, and leaving a page makes the tab look for the next one until it appears. The pages noted are
+    // reported in order at each beat of the watch.
+    let seen: Document | undefined;
+    let notedDoc: Document | undefined;
+    let notedHref = '';
+    const finished: string[] = [];
+    let followTimer: ReturnType<typeof setTimeout> | undefined;
+    let stopped = false;
+    const stop = () => {
+      stopped = true;
+      clearInterval(timer);
+      clearTimeout(followTimer);
+    };
+    const note = () => {
+      if (stopped || popup.closed) return;
+      let doc: Document;
       let href: string;
       try {
-        if (popup.document.readyState !== 'complete') return;
+        doc = popup.document;
         href = popup.location.href;
       } catch {
         return; // a page on another origin: not readable, not reported
       }
-      if (href !== 'about:blank' && href !== lastReported) {
-        lastReported = href;
+      if (doc !== seen) {
+        seen = doc;
+        popup.addEventListener('load', note);
+        popup.addEventListener('hashchange', note);
+        popup.addEventListener('pagehide', follow);
+      }
+      if (doc.readyState !== 'complete' || href === 'about:blank') return;
+      if (doc === notedDoc && href === notedHref) return;
+      notedDoc = doc;
+      notedHref = href;
+      finished.push(href);
+    };
+    const follow = () => {
+      const leaving = seen;
+      const until = Date.now() + FOLLOW_FOR_MS;
+      clearTimeout(followTimer);
+      const step = () => {
+        note();
+        if (!stopped && seen === leaving && Date.now() < until) followTimer = setTimeout(step, FOLLOW_INTERVAL_MS);
+      };
+      followTimer = setTimeout(step, 0);
+    };
+    const beat = () => {
+      note();
+      for (const href of finished.splice(0)) {
+        if (stopped) return;
         onPageFinished(href);
       }
-    }, WATCH_INTERVAL_MS);
+      if (!stopped && popup.closed) {
+        stop();
+        onClosed();
+      }
+    };
+    const timer = setInterval(beat, WATCH_INTERVAL_MS);
+    note();
     return {
       close: () => {
-        clearInterval(timer);
-        popup?.close();
+        stop();
+        popup.close();
       },
     };
   }

@@ -1,11 +1,12 @@
 import { TestBed } from '@angular/core/testing';
+import type { Mock } from 'vitest';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { APP_CONFIG, type AppConfig } from '../../app/app-config';
 import { ContentLoading, type LoadingHandle } from '../../app/loading';
 import { AppNavigation } from '../../app/navigation';
-import { InAppBrowser } from '../../native/in-app-browser';
+import { InAppBrowser, type BrowserWindowOptions } from '../../native/in-app-browser';
 import { LocaleoService } from '../../providers/localeo-service';
 import { UserPrefs } from '../../providers/user-prefs';
 import { VeldraneService } from '../../providers/veldrane-service';
@@ -26,20 +27,30 @@ function setup(inputs: Record<string, unknown> = {}, streets: () => Promise<unkn
   };
   const localeo = { streetsSearchPost: vi.fn(streets) };
   const indicator: LoadingHandle = { close: vi.fn(), setText: vi.fn(), fail: vi.fn() };
+  const api = { getBasePath: () => 'https://api.veldrane.fr', citizenLoginPost: vi.fn(), citizenStatusPost: vi.fn() };
+  const loadingCtrl = { show: vi.fn(async () => indicator) };
+  const windows: { url: string; onPage: (url: string) => void; options: BrowserWindowOptions; close: Mock }[] = [];
+  const browser = {
+    openWindow: vi.fn((url: string, onPage: (url: string) => void, options: BrowserWindowOptions = {}) => {
+      const opened = { url, onPage, options, close: vi.fn() };
+      windows.push(opened);
+      return { close: opened.close };
+    }),
+  };
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
       { provide: IonNav, useValue: nav },
       { provide: AppNavigation, useValue: navigation },
       { provide: UserPrefs, useValue: prefs },
-      { provide: VeldraneService, useValue: { getBasePath: () => 'https://api.veldrane.fr' } },
-      { provide: ContentLoading, useValue: { show: vi.fn(async () => indicator) } },
+      { provide: VeldraneService, useValue: api },
+      { provide: ContentLoading, useValue: loadingCtrl },
       { provide: LocaleoService, useValue: localeo },
       { provide: AlertController, useValue: {} },
-      { provide: InAppBrowser, useValue: {} },
+      { provide: InAppBrowser, useValue: browser },
       {
         provide: APP_CONFIG,
-        useValue: { inseeCode: '44190', cityName: 'Veldrane', districts: [] } as unknown as AppConfig,
+        useValue: { inseeCode: '44190', cityName: 'Veldrane', districts: [], franceConnectEndPath: '/signin/fc/fin' } as unknown as AppConfig,
       },
     ],
   });
@@ -48,7 +59,10 @@ function setup(inputs: Record<string, unknown> = {}, streets: () => Promise<unkn
   for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
   fixture.detectChanges();
   const loading: LoadingHandle = { close: vi.fn(), setText: vi.fn(), fail: vi.fn() };
-  return { page: fixture.componentInstance, prefs, nav, navigation, loading, indicator, localeo, host: fixture.nativeElement as HTMLElement };
+  return {
+    page: fixture.componentInstance, prefs, nav, navigation, loading, indicator, localeo, api, windows,
+    host: fixture.nativeElement as HTMLElement,
+  };
 }
 
 function visiblePanels(page: CitizenLoginPage): string[] {
@@ -199,5 +213,72 @@ describe('CitizenLoginPage sign-out and the report draft', () => {
     localStorage.setItem('CapacitorStorage.reportDraft', JSON.stringify({ owner: '9501', description: 'Trou' }));
     await page.signOut();
     await vi.waitFor(() => expect(localStorage.getItem('CapacitorStorage.reportDraft')).toBeNull());
+  });
+});
+
+describe('CitizenLoginPage FranceConnect window', () => {
+  const START = 'https://api.veldrane.fr/signin/fc';
+
+  it('signs in from the end page of a window that went through the sign-in page', async () => {
+    const { page, api, windows } = setup();
+    api.citizenStatusPost.mockResolvedValue({ id: 501, active: 0, phone: null });
+    void page.signInWithFc();
+    expect(windows.map((w) => w.url)).toEqual([START]);
+    windows[0].onPage(START);
+    windows[0].onPage('https://api.veldrane.fr/signin/fc/fin#cid_501');
+    expect(windows[0].close).toHaveBeenCalled();
+    await vi.waitFor(() => expect(api.citizenStatusPost).toHaveBeenCalledWith({ id: '501' }));
+    expect(page.extraMessage()).toBe('Vous y êtes presque ! Pour valider votre compte, veuillez remplir les champs suivants.');
+  });
+
+  it.each([
+    ['a backend page with an id, without the sign-in page', ['https://api.veldrane.fr/accueil#cid_501']],
+    ['the end page without the sign-in page', ['https://api.veldrane.fr/signin/fc/fin#cid_501']],
+    ['a wrong path after the sign-in page', [START, 'https://api.veldrane.fr/signin/fc/autre#cid_501']],
+  ])('refuses %s like a cancelled sign-in', async (_, pages) => {
+    const { page, api, prefs, windows } = setup();
+    const running = page.signInWithFc();
+    for (const url of pages) windows[0].onPage(url);
+    await running;
+    expect(windows[0].close).toHaveBeenCalled();
+    expect(api.citizenStatusPost).not.toHaveBeenCalled();
+    expect(prefs.setCitizenUserId).not.toHaveBeenCalled();
+    expect(page.extraMessage()).toBeUndefined();
+    expect(page.hideSignup()).toBe(false);
+    // The window is done with: a later report from it changes nothing, and a new tap opens a new one.
+    windows[0].onPage('https://api.veldrane.fr/signin/fc/fin#cid_501');
+    expect(api.citizenStatusPost).not.toHaveBeenCalled();
+    void page.signInWithFc();
+    expect(windows).toHaveLength(2);
+  });
+
+  it('opens one window at a time, and another once the resident closed it', async () => {
+    const { page, windows } = setup();
+    const first = page.signInWithFc();
+    void page.signInWithFc();
+    expect(windows).toHaveLength(1);
+    windows[0].options.onClosed?.();
+    await first;
+    void page.signInWithFc();
+    expect(windows).toHaveLength(2);
+  });
+});
+
+describe('CitizenLoginPage sends once per tap', () => {
+  it('posts the sign-in once for a double tap, and again once it has ended', async () => {
+    const { page, api } = setup();
+    let answer: (value: unknown) => void = () => undefined;
+    api.citizenLoginPost.mockImplementation(() => new Promise((ok) => (answer = ok)));
+    page.login.setValue({ email: 'camille.martin@example.fr', pass: 'secret' });
+    const first = page.sendLoginForm();
+    const second = page.sendLoginForm();
+    expect(page.signingIn.sending()).toBe(true);
+    await vi.waitFor(() => expect(api.citizenLoginPost).toHaveBeenCalledTimes(1));
+    answer({ message: 'Identifiant ou mot de passe incorrect.' });
+    await Promise.all([first, second]);
+    expect(page.signingIn.sending()).toBe(false);
+    api.citizenLoginPost.mockResolvedValue({ message: 'Identifiant ou mot de passe incorrect.' });
+    await page.sendLoginForm();
+    expect(api.citizenLoginPost).toHaveBeenCalledTimes(2);
   });
 });

@@ -27,6 +27,7 @@ import { APP_CONFIG } from '../../app/app-config';
 import { ContentLoading, type LoadingHandle } from '../../app/loading';
 import { AppNavigation } from '../../app/navigation';
 import type { PageName } from '../../app/pages';
+import { SendOnce } from '../../app/send-once';
 import { NETWORK_FORM_ERROR } from '../../app/texts';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
 import {
@@ -40,7 +41,7 @@ import {
   type CitizenProfile,
 } from '../../lib/citizen-profile';
 import { isValidEmail, theEmailValidator } from '../../lib/email-validator';
-import { getCIdFromUrl, urlHasCId, urlHasFCError } from '../../lib/france-connect';
+import { FcSession, fcStartAddress, getCIdFromUrl, urlHasCId, urlHasFCError } from '../../lib/france-connect';
 import { InAppBrowser } from '../../native/in-app-browser';
 import { LocaleoService } from '../../providers/localeo-service';
 import type { CitizenId } from '../../providers/user-prefs';
@@ -112,6 +113,16 @@ export class CitizenLoginPage implements OnInit {
   readonly streetName = signal('');
   readonly numText = signal('');
   private addrMatricule: string | undefined;
+
+  // Each sending control sends once per tap: a second tap while its request runs does nothing.
+  readonly signingIn = new SendOnce();
+  readonly fcSignIn = new SendOnce();
+  readonly step1Sending = new SendOnce();
+  readonly step2Sending = new SendOnce();
+  readonly step3Sending = new SendOnce();
+  readonly resending = new SendOnce();
+  readonly recovering = new SendOnce();
+  readonly accountSending = new SendOnce();
 
   /** Which date picker is open: the identity step's or the account panel's. */
   readonly dateFor = signal<'step1' | 'account' | null>(null);
@@ -306,7 +317,11 @@ export class CitizenLoginPage implements OnInit {
     if (field && focused instanceof HTMLElement && field.contains(focused)) focused.blur();
   }
 
-  async sendLoginForm(): Promise<void> {
+  sendLoginForm(): Promise<void> {
+    return this.signingIn.run(() => this.postLogin());
+  }
+
+  private async postLogin(): Promise<void> {
     const { email, pass } = this.login.getRawValue();
     const loading = await this.loading.show();
     let answer: CitizenProfile;
@@ -334,33 +349,46 @@ export class CitizenLoginPage implements OnInit {
   }
 
   urlHasCId(url: string): boolean {
-    return urlHasCId(url, this.api.getBasePath());
+    return urlHasCId(url, this.api.getBasePath(), this.config.franceConnectEndPath);
   }
 
   getCIdFromUrl(url: string): string {
     return getCIdFromUrl(url);
   }
 
-  /** FranceConnect runs in a separate window; its last page, on the backend, carries the citizen id. */
-  signInWithFc(): void {
-    let ended = false;
-    const fcWindow = this.browser.openWindow(
-      `${this.api.getBasePath()}/signin/fc`,
-      (url) => {
-        if (ended) return;
-        if (this.urlHasFCError(url)) {
-          ended = true;
-          fcWindow.close();
-          void this.loading.show({ message: 'Une erreur s‘est produite' }).then((l) => l.fail('Une erreur s‘est produite', FAILURE_MS));
-        } else if (this.urlHasCId(url)) {
-          ended = true;
-          const id = this.getCIdFromUrl(url);
-          fcWindow.close();
-          this.extraMessage.set(FC_NOTICE);
-          void this.goToNextAction(id);
-        }
-      },
-      { closeCaption: 'fermer' },
+  /**
+   * FranceConnect runs in a separate window; its last page, on the backend, carries the citizen id. Only the
+   * end page of a window that went through the sign-in page opened here counts: anything else is refused
+   * like a cancelled sign-in. One window at a time.
+   */
+  signInWithFc(): Promise<void> {
+    return this.fcSignIn.run(
+      () =>
+        new Promise<void>((done) => {
+          const session = new FcSession(this.api.getBasePath(), this.config.franceConnectEndPath);
+          let ended = false;
+          const end = () => {
+            ended = true;
+            done();
+          };
+          const fcWindow = this.browser.openWindow(
+            fcStartAddress(this.api.getBasePath()),
+            (url) => {
+              if (ended) return;
+              const step = session.pageFinished(url);
+              if (step === null) return;
+              end();
+              fcWindow.close();
+              if (step.kind === 'error') {
+                void this.loading.show({ message: 'Une erreur s‘est produite' }).then((l) => l.fail('Une erreur s‘est produite', FAILURE_MS));
+              } else if (step.kind === 'cid') {
+                this.extraMessage.set(FC_NOTICE);
+                void this.goToNextAction(step.id);
+              }
+            },
+            { closeCaption: 'fermer', onClosed: end },
+          );
+        }),
     );
   }
 
@@ -394,7 +422,11 @@ export class CitizenLoginPage implements OnInit {
     return true;
   }
 
-  async sendStep1Form(): Promise<void> {
+  sendStep1Form(): Promise<void> {
+    return this.step1Sending.run(() => this.postStep1());
+  }
+
+  private async postStep1(): Promise<void> {
     const v = this.step1Form.getRawValue();
     if (await this.passwordRefused(v.pass)) return;
     const body: Record<string, unknown> = withNulls({
@@ -414,6 +446,10 @@ export class CitizenLoginPage implements OnInit {
   }
 
   sendStep2Form(): Promise<void> {
+    return this.step2Sending.run(() => this.postStep2());
+  }
+
+  private postStep2(): Promise<void> {
     const { code } = this.step2Form.getRawValue();
     return this.sendStep((b) => this.api.citizenConfirmationPost<CitizenProfile>(b), {
       code,
@@ -422,6 +458,10 @@ export class CitizenLoginPage implements OnInit {
   }
 
   sendStep3Form(): Promise<void> {
+    return this.step3Sending.run(() => this.postStep3());
+  }
+
+  private postStep3(): Promise<void> {
     const { rgpd, sms, email } = this.step3Form.getRawValue();
     return this.sendStep((b) => this.api.citizenRgpdPost<CitizenProfile>(b), {
       rgpd,
@@ -453,7 +493,11 @@ export class CitizenLoginPage implements OnInit {
     this.handleUserProfile(answer, loading);
   }
 
-  async resend(): Promise<void> {
+  resend(): Promise<void> {
+    return this.resending.run(() => this.postResend());
+  }
+
+  private async postResend(): Promise<void> {
     const loading = await this.loading.show();
     try {
       const answer = await this.api.citizenReconfirmPost<CitizenProfile>({ id: this.prefs.getCitizenUserId() });
@@ -476,7 +520,11 @@ export class CitizenLoginPage implements OnInit {
     await alert.present();
   }
 
-  async recoverPassword(email: string): Promise<void> {
+  recoverPassword(email: string): Promise<void> {
+    return this.recovering.run(() => this.postRecovery(email));
+  }
+
+  private async postRecovery(email: string): Promise<void> {
     if (!isValidEmail(email)) {
       const wrong = 'L’adresse saisie est incorrecte';
       (await this.loading.show({ message: wrong })).fail(wrong, FAILURE_MS);
@@ -556,7 +604,11 @@ export class CitizenLoginPage implements OnInit {
     this.numText.set(value('street_number') ?? '');
   }
 
-  async sendAccountForm(): Promise<void> {
+  sendAccountForm(): Promise<void> {
+    return this.accountSending.run(() => this.postAccount());
+  }
+
+  private async postAccount(): Promise<void> {
     const v = this.account.getRawValue();
     if (await this.passwordRefused(v.pass)) return;
     const body: Record<string, unknown> = withNulls({

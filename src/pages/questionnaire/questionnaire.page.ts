@@ -10,6 +10,7 @@ import { arrowBack, logoFacebook, logoGoogle, logoTwitter, mail } from 'ionicons
 import type { Subscription } from 'rxjs';
 import { backArrow } from '../../app/back-navigation';
 import { ContentLoading } from '../../app/loading';
+import { SendOnce } from '../../app/send-once';
 import { NETWORK_FORM_ERROR } from '../../app/texts';
 import { DynamicFormModule } from '../../components/dynamic-form/dynamic-form.module';
 import { DynamicFormComponent } from '../../components/dynamic-form/containers/dynamic-form/dynamic-form.component';
@@ -94,6 +95,8 @@ export class QuestionnairePage implements OnInit, OnDestroy {
   readonly dynamicForm = viewChild.required<DynamicFormComponent>('dynamicForm');
   private changes?: Subscription;
   private lastValid?: boolean;
+  /** One participation per tap: the button does nothing while it is being sent. */
+  readonly participating = new SendOnce();
 
   constructor() {
     backArrow(() => this.goBack());
@@ -146,12 +149,24 @@ export class QuestionnairePage implements OnInit, OnDestroy {
     this.changes = form.changes.subscribe(() => {
       if (form.valid === this.lastValid) return;
       this.lastValid = form.valid;
-      form.setDisabled('submit', !form.valid);
+      form.setDisabled('submit', !form.valid || this.participating.sending());
     });
   }
 
-  /** Sends the engine's current value (the submitted one is the same). */
-  async submit(): Promise<void> {
+  /** Sends the engine's current value (the submitted one is the same), once per tap. */
+  submit(): Promise<void> {
+    return this.participating.run(async () => {
+      const form = this.dynamicForm();
+      form.setDisabled('submit', true);
+      try {
+        await this.postParticipation();
+      } finally {
+        form.setDisabled('submit', !form.valid);
+      }
+    });
+  }
+
+  private async postParticipation(): Promise<void> {
     const body = {
       surveyId: this.id(),
       citizenId: this.prefs.getCitizenUserId() ?? null,

@@ -17,6 +17,7 @@ import { arrowBack } from 'ionicons/icons';
 import type { CheckboxCustomEvent } from '@ionic/angular';
 import { backArrow } from '../../app/back-navigation';
 import { Events } from '../../app/events';
+import { SendOnce } from '../../app/send-once';
 import { sortByCharCode, toggleItem } from '../../lib/settings-selection';
 import { UserPrefs } from '../../providers/user-prefs';
 import { SettingsTabEvents, tabOf } from '../settings-tab/settings-tab-events';
@@ -50,6 +51,7 @@ export class SettingsPrefsDetails implements OnInit {
   private showing = false;
   /** Set once the page has been popped: it never shows again. */
   private popped = false;
+  private readonly leaving = new SendOnce();
 
   constructor() {
     backArrow(() => this.goBack());
@@ -112,8 +114,8 @@ export class SettingsPrefsDetails implements OnInit {
     this.selectedItems.set([]);
   }
 
-  /** The back arrow and "Enregistrer": leaving the page is what saves. */
+  /** The back arrow and "Enregistrer": leaving the page is what saves; a double tap leaves once. */
   goBack(): void {
-    void this.nav.pop();
+    void this.leaving.run(() => this.nav.pop());
   }
 }

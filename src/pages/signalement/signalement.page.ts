@@ -24,6 +24,7 @@ import { arrowBack, close, locate } from 'ionicons/icons';
 import { backArrow } from '../../app/back-navigation';
 import { ContentLoading } from '../../app/loading';
 import { AppNavigation } from '../../app/navigation';
+import { SendOnce } from '../../app/send-once';
 import { NETWORK_FORM_ERROR } from '../../app/texts';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
 import {
@@ -93,6 +94,8 @@ export class SignalementPage implements OnInit {
   readonly signalement = this.setValidationRules();
   /** The form's validity as a signal, so that "Envoyer" follows changes made outside the template. */
   readonly valid = signal(false);
+  /** One report per tap: "Envoyer" does nothing while the report is being sent. */
+  readonly reporting = new SendOnce();
 
   private readonly formValue = toSignal(this.signalement.valueChanges, { initialValue: null });
   /** Saving starts once the kept draft has been read, so that the empty form never overwrites it. */
@@ -263,7 +266,11 @@ export class SignalementPage implements OnInit {
     void this.sendForm();
   }
 
-  async sendForm(): Promise<void> {
+  sendForm(): Promise<void> {
+    return this.reporting.run(() => this.postReport());
+  }
+
+  private async postReport(): Promise<void> {
     if (this.signalement.invalid) {
       await this.keyboard.hide();
       return;
