@@ -1,4 +1,4 @@
-import { birthdateTimestamp, profileStep } from './citizen-profile';
+import { birthdateTimestamp, isAccountComplete, profileStep } from './citizen-profile';
 
 describe('profileStep', () => {
   it.each([
@@ -27,5 +27,31 @@ describe('birthdateTimestamp', () => {
     ['pas une date', ''],
   ])('%s → "%s"', (value, expected) => {
     expect(birthdateTimestamp(value)).toBe(expected);
+  });
+});
+
+describe('isAccountComplete', () => {
+  const account = (confirmed: boolean | undefined, citizenId: unknown, localeoId: unknown) => ({
+    getUserConfirmed: () => confirmed,
+    getCitizenUserId: () => citizenId,
+    getLocaleoUserId: () => localeoId,
+  });
+
+  it.each<[boolean | undefined, unknown, unknown, boolean]>([
+    [true, 501, 9501, true],
+    [true, '501', '9501', true],
+    [true, 501, null, false],
+    [true, null, 9501, false],
+    [true, '', 9501, false],
+    [true, 501, '', false],
+    [true, undefined, undefined, false],
+    [false, 501, 9501, false],
+    [false, 501, null, false],
+    [false, undefined, undefined, false],
+    [undefined, 501, 9501, false],
+    [undefined, null, 9501, false],
+    [undefined, undefined, undefined, false],
+  ])('confirmed %s, citizen id %j, Localeo id %j → %s', (confirmed, citizenId, localeoId, complete) => {
+    expect(isAccountComplete(account(confirmed, citizenId, localeoId))).toBe(complete);
   });
 });

@@ -49,3 +49,19 @@ export function birthdateTimestamp(value: string | null | undefined): string {
   const date = new Date(value);
   return Number.isNaN(date.getTime()) ? '' : date.toISOString();
 }
+
+/** The stored account as the preferences hand it out. */
+export interface StoredAccount {
+  getUserConfirmed(): boolean | null | undefined;
+  getCitizenUserId(): unknown;
+  getLocaleoUserId(): unknown;
+}
+
+/**
+ * A complete account: confirmed, with both its citizen id and its Localeo id. Without one of them the
+ * account page opens first, to check the account's status with the backend.
+ */
+export function isAccountComplete(account: StoredAccount): boolean {
+  const present = (v: unknown) => v !== null && v !== undefined && v !== '';
+  return account.getUserConfirmed() === true && present(account.getLocaleoUserId()) && present(account.getCitizenUserId());
+}

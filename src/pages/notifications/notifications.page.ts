@@ -14,6 +14,7 @@ import { backArrow } from '../../app/back-navigation';
 import { AppNavigation } from '../../app/navigation';
 import { ContentLoading } from '../../app/loading';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
+import { isIdentifier } from '../../lib/find-item';
 import { VeldraneService } from '../../providers/veldrane-service';
 
 addIcons({ arrowBack });
@@ -70,8 +71,8 @@ export class NotificationsPage implements OnInit {
     this.items.set(items);
   }
 
-  hasArticle(id: unknown): boolean {
-    return id !== undefined && id !== null && String(id).trim() !== '';
+  hasArticle(id: unknown): id is string | number {
+    return isIdentifier(id);
   }
 
   openDetails(id: unknown): void {

@@ -32,12 +32,11 @@ import {
   LocationMode,
   buildReportBody,
   familiesOf,
-  findItem,
-  findItems,
   locationReset,
   positionText,
   refusalText,
 } from '../../lib/signalement';
+import { findItem, findItems } from '../../lib/find-item';
 import { GeolocationAdapter } from '../../native/geolocation';
 import { KeyboardAdapter } from '../../native/keyboard';
 import { UserPrefs } from '../../providers/user-prefs';
@@ -142,7 +141,7 @@ export class SignalementPage implements OnInit {
 
   familyChanged(family: string | null): void {
     this.family.set(family);
-    this.filteredActions.set(family === null ? [] : findItems(this.actions(), 'family', family));
+    this.filteredActions.set(family === null ? [] : findItems(this.actions(), family, 'family'));
   }
 
   /** Every mode change, even to the mode already chosen, discards the position and the address. */
@@ -180,7 +179,7 @@ export class SignalementPage implements OnInit {
   chooseStreet(): void {
     const cities = this.cities();
     if (!cities) return;
-    const city = findItem(cities, 'id', this.signalement.controls.cityIdAddr.value as LocaleoCity['id']);
+    const city = findItem(cities, this.signalement.controls.cityIdAddr.value, 'id');
     void this.navigation.push(this.nav, 'SignalementSearchPage', {
       color: this.color(),
       callback: (choice: PickerChoice) => this.setStreet(choice as StreetChoice),
