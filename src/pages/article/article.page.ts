@@ -8,6 +8,8 @@ import { addIcons } from 'ionicons';
 import { arrowBack, logoFacebook, logoGoogle, logoTwitter, mail } from 'ionicons/icons';
 import { backArrow } from '../../app/back-navigation';
 import { ContentLoading } from '../../app/loading';
+import { sharePage, type ShareKind } from '../../app/share-page';
+import { onTextLinkClick } from '../../app/text-links';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
 import { fixTypo } from '../../lib/fix-typo';
 import { InAppBrowser } from '../../native/in-app-browser';
@@ -32,8 +34,6 @@ export interface ArticleRecord {
   mixcloud_url?: string;
   facebook_url?: string;
 }
-
-export type ShareKind = 'facebook' | 'twitter' | 'google' | 'email';
 
 export const PLACEHOLDER_IMAGE = 'assets/images/empty.png';
 
@@ -132,38 +132,11 @@ export class ArticlePage implements OnInit {
 
   /** Links of the article text: web addresses open outside the app; tel: and mailto: go to the system. */
   onTextClick(event: MouseEvent): void {
-    const anchor = (event.target as Element | null)?.closest?.('a');
-    if (!anchor) return;
-    const href = anchor.getAttribute('href') ?? '';
-    if (/^(tel|mailto):/i.test(href)) return;
-    event.preventDefault();
-    if (/^https?:\/\//i.test(href)) this.openExternalLink(href);
+    onTextLinkClick(event, (url) => this.openExternalLink(url));
   }
 
-  async share(kind: ShareKind): Promise<void> {
-    const title = this.pageTitle();
-    const url = this.url();
-    const content = { message: title, subject: title, image: null, url };
-    if (kind === 'facebook' || kind === 'twitter') {
-      if (await this.sharing.canShareVia(kind, content)) {
-        await this.sharing.shareVia(kind, { message: title, image: null, url }).catch(() => undefined);
-      } else {
-        await this.fallBackShare();
-      }
-    } else if (kind === 'email') {
-      if (await this.sharing.canShareViaEmail()) {
-        await this.sharing.shareViaEmail({ body: url, subject: title, to: [''] }).catch(() => undefined);
-      } else {
-        await this.fallBackShare();
-      }
-    } else {
-      await this.fallBackShare();
-    }
-  }
-
-  async fallBackShare(): Promise<void> {
-    const title = this.pageTitle();
-    await this.sharing.share({ message: title, subject: title, url: this.url() }).catch(() => undefined);
+  share(kind: ShareKind): Promise<void> {
+    return sharePage(this.sharing, kind, this.pageTitle(), this.url());
   }
 
   goBack(): void {

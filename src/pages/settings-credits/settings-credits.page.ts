@@ -2,6 +2,7 @@ import { Component, inject, signal, type OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { APP_CONFIG } from '../../app/app-config';
 import { ContentLoading } from '../../app/loading';
+import { onTextLinkClick } from '../../app/text-links';
 import { fixTypo } from '../../lib/fix-typo';
 import { InAppBrowser } from '../../native/in-app-browser';
 import { VeldraneService } from '../../providers/veldrane-service';
@@ -44,11 +45,6 @@ export class SettingsCredits implements OnInit {
 
   /** Web links of the text open outside the app; mail and phone links keep their default. */
   onTextClick(event: MouseEvent): void {
-    const link = (event.target as Element | null)?.closest('a');
-    const href = link?.getAttribute('href') ?? '';
-    if (/^https?:\/\//i.test(href)) {
-      event.preventDefault();
-      this.browser.open(href);
-    }
+    onTextLinkClick(event, (url) => this.browser.open(url));
   }
 }
