@@ -4,6 +4,7 @@ describe('ImageCache', () => {
   const created: string[] = [];
   const revoked: string[] = [];
   let stored: Map<string, Blob>;
+  const { createObjectURL, revokeObjectURL } = URL;
 
   beforeEach(() => {
     created.length = 0;
@@ -23,7 +24,10 @@ describe('ImageCache', () => {
     });
   });
 
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    Object.assign(URL, { createObjectURL, revokeObjectURL });
+  });
 
   it('hands out a cached copy that release() frees once, however often it is called', async () => {
     const copy = await new ImageCache().cached('https://v.fr/a.jpg');
