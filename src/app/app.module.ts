@@ -6,9 +6,6 @@ import { BrowserModule } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { iosTransitionAnimation } from '@ionic/core/components';
 import { isIosDevice } from '../native/platform';
-import { LocaleoService } from '../providers/localeo-service';
-import { UserPrefs } from '../providers/user-prefs';
-import { VeldraneService } from '../providers/veldrane-service';
 import { provideAppConfig } from './app-config';
 import { MyApp } from './app.component';
 import { offlineCacheInterceptor } from './http/offline-cache.interceptor';
@@ -36,9 +33,6 @@ registerLocaleData(localeFr);
     provideWebServiceWorker(),
     provideAppConfig(),
     { provide: LOCALE_ID, useValue: 'fr-FR' },
-    VeldraneService,
-    LocaleoService,
-    UserPrefs,
   ],
   bootstrap: [MyApp],
 })

@@ -4,9 +4,18 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/components';
 import type { ModalOptions } from '@ionic/angular';
 import { DevicePlatform } from '../native/platform';
-import { PAGES, type PageName } from './pages';
+import { PAGES, type PageArgs, type PageName } from './pages';
 
-/** Opens pages: the iOS transition on iOS devices, Material Design elsewhere. */
+export interface PushOptions {
+  animated?: boolean;
+}
+
+export type ModalOpts = Omit<ModalOptions, 'component' | 'componentProps'>;
+
+/**
+ * Opens pages by name with their inputs, which the compiler checks against the page's `input()`s:
+ * the iOS transition on iOS devices, Material Design elsewhere.
+ */
 @Injectable({ providedIn: 'root' })
 export class AppNavigation {
   private readonly platform = inject(DevicePlatform);
@@ -16,24 +25,52 @@ export class AppNavigation {
     return this.platform.isIos() ? iosTransitionAnimation : mdTransitionAnimation;
   }
 
-  async push(
-    nav: IonNav,
-    page: PageName,
-    params?: Record<string, unknown>,
-    opts: { animated?: boolean } = {},
-  ): Promise<void> {
+  async push<P extends PageName>(nav: IonNav, page: P, ...[params, opts]: PageArgs<P, PushOptions>): Promise<void> {
     const component = await PAGES[page]();
-    await nav.push(component, params, { animated: opts.animated ?? true, animationBuilder: this.pageTransition() });
+    await nav.push(component, params, { animated: opts?.animated ?? true, animationBuilder: this.pageTransition() });
   }
 
-  async openModal(
-    page: PageName,
-    props?: Record<string, unknown>,
-    opts: Omit<ModalOptions, 'component' | 'componentProps'> = {},
-  ): Promise<HTMLIonModalElement> {
+  async openModal<P extends PageName>(page: P, ...[props, opts]: PageArgs<P, ModalOpts>): Promise<HTMLIonModalElement> {
     const component = await PAGES[page]();
     const modal = await this.modalCtrl.create({ ...opts, component, componentProps: props });
     await modal.present();
     return modal;
   }
+
+  /** Opens `page` in place of the page whose element is `current`, which leaves the stack once `page` shows. */
+  async replacePage<P extends PageName>(
+    nav: IonNav,
+    current: HTMLElement,
+    page: P,
+    ...args: PageArgs<P, PushOptions>
+  ): Promise<void> {
+    await this.push(nav, page, ...args);
+    const index = await stackIndex(nav, current);
+    if (index >= 0) await nav.removeIndex(index);
+  }
+
+  /**
+   * Leaves the page whose element is `current` for the page that opened it. Pages the resident opened
+   * above it meanwhile stay where they are: it is taken out from beneath them. Once it has left, nothing happens.
+   */
+  async popToOpener(nav: IonNav, current: HTMLElement): Promise<void> {
+    const index = await stackIndex(nav, current);
+    if (index < 0) return;
+    if (holds(await nav.getActive(), current)) await nav.pop();
+    else await nav.removeIndex(index);
+  }
+}
+
+/** The place in the stack of the page holding `element`, or -1 when it is not (or no longer) there. */
+async function stackIndex(nav: IonNav, element: HTMLElement): Promise<number> {
+  for (let i = 0; ; i++) {
+    const view = await nav.getByIndex(i);
+    if (!view) return -1;
+    if (holds(view, element)) return i;
+  }
+}
+
+function holds(view: { element?: HTMLElement } | undefined, element: HTMLElement): boolean {
+  const page = view?.element;
+  return !!page && (page === element || page.contains(element));
 }

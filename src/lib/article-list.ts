@@ -1,5 +1,5 @@
 // Filtering and paging of an entry's items; each control starts again from the full list.
-import { looseEquals } from './find-item';
+import { findItems } from './find-item';
 
 export const PAGE_SIZE = 30;
 
@@ -15,7 +15,7 @@ export interface ListItem {
 export function byCategory<T extends ListItem>(src: readonly T[], value: string, filtering: unknown): T[] {
   if (value === '' || value === null || value === undefined) return [...src];
   const key = filtering === 'mot' ? 'id_mot' : 'id_rubrique';
-  return src.filter((item) => looseEquals(item[key], value));
+  return findItems(src, value, key);
 }
 
 /** Items listed under one day key of the date index; the empty key gives all items. */

@@ -1,5 +1,6 @@
 import {
   birthdateTimestamp,
+  isAccountComplete,
   profileOutcome,
   profileStep,
   streetChoiceValues,
@@ -102,5 +103,31 @@ describe('streetKeyOf', () => {
     ['a street without key', [{ id: 7001 }], 7001, undefined],
   ] as const)('%s', (_name, list, code, key) => {
     expect(streetKeyOf(list, code)).toBe(key);
+  });
+});
+
+describe('isAccountComplete', () => {
+  const account = (confirmed: boolean | undefined, citizenId: unknown, localeoId: unknown) => ({
+    getUserConfirmed: () => confirmed,
+    getCitizenUserId: () => citizenId,
+    getLocaleoUserId: () => localeoId,
+  });
+
+  it.each<[boolean | undefined, unknown, unknown, boolean]>([
+    [true, 501, 9501, true],
+    [true, '501', '9501', true],
+    [true, 501, null, false],
+    [true, null, 9501, false],
+    [true, '', 9501, false],
+    [true, 501, '', false],
+    [true, undefined, undefined, false],
+    [false, 501, 9501, false],
+    [false, 501, null, false],
+    [false, undefined, undefined, false],
+    [undefined, 501, 9501, false],
+    [undefined, null, 9501, false],
+    [undefined, undefined, undefined, false],
+  ])('confirmed %s, citizen id %j, Localeo id %j → %s', (confirmed, citizenId, localeoId, complete) => {
+    expect(isAccountComplete(account(confirmed, citizenId, localeoId))).toBe(complete);
   });
 });

@@ -127,3 +127,19 @@ export function streetKeyOf(
   const street = voies.find((v) => present(v?.id) && String(v.id) === String(streetCode));
   return street && present(street.matricule) ? String(street.matricule) : undefined;
 }
+
+/** The stored account as the preferences hand it out. */
+export interface StoredAccount {
+  getUserConfirmed(): boolean | null | undefined;
+  getCitizenUserId(): unknown;
+  getLocaleoUserId(): unknown;
+}
+
+/**
+ * A complete account: confirmed, with both its citizen id and its Localeo id. Without one of them the
+ * account page opens first, to check the account's status with the backend.
+ */
+export function isAccountComplete(account: StoredAccount): boolean {
+  const present = (v: unknown) => v !== null && v !== undefined && v !== '';
+  return account.getUserConfirmed() === true && present(account.getLocaleoUserId()) && present(account.getCitizenUserId());
+}

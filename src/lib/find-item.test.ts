@@ -1,4 +1,4 @@
-import { findItem } from './find-item';
+import { findItem, findItems, isIdentifier } from './find-item';
 
 const films = [
   { id: 401, title: 'La Dernière Marée' },
@@ -19,5 +19,40 @@ describe('findItem', () => {
 
   it('finds nothing in an empty list', () => {
     expect(findItem([] as { id: number }[], 1, 'id')).toBeUndefined();
+  });
+});
+
+describe('findItems', () => {
+  const actions = [
+    { family: 'Voirie', title: 'Nid-de-poule' },
+    { family: 'Propreté', title: 'Dépôt sauvage' },
+    { family: 'Voirie', title: 'Trottoir dégradé' },
+  ];
+
+  it('finds the first match and every match of a key', () => {
+    expect(findItem(actions, 'Propreté', 'family')?.title).toBe('Dépôt sauvage');
+    expect(findItem(actions, 'Inconnu', 'title')).toBeUndefined();
+    expect(findItems(actions, 'Voirie', 'family').map((a) => a.title)).toEqual(['Nid-de-poule', 'Trottoir dégradé']);
+    expect(findItems(actions, 'Autre', 'family')).toEqual([]);
+  });
+
+  it('compares identifiers loosely, as findItem does', () => {
+    expect(findItems(films, '401', 'id').map((f) => f.title)).toEqual(['La Dernière Marée', 'Doublon']);
+  });
+});
+
+describe('isIdentifier', () => {
+  it.each<[unknown, boolean]>([
+    [3001, true],
+    [0, true],
+    ['1004', true],
+    ['', false],
+    [' ', false],
+    [undefined, false],
+    [null, false],
+    [true, false],
+    [{ id: 1 }, false],
+  ])('%j → %s', (value, expected) => {
+    expect(isIdentifier(value)).toBe(expected);
   });
 });

@@ -1,5 +1,5 @@
 // Rules of the home screen that do not need the screen itself.
-import type { PageName } from '../app/pages';
+import type { Route } from '../app/pages';
 
 export const ONE_DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -30,11 +30,6 @@ export interface RoutableEntry {
   title: string;
   color: string;
   geoloc?: boolean;
-}
-
-export interface Route {
-  page: PageName;
-  params?: Record<string, unknown>;
 }
 
 /** Which page an entry opens, and with what; null when the entry opens nothing. */

@@ -3,8 +3,6 @@ import {
   SignalementValues,
   buildReportBody,
   familiesOf,
-  findItem,
-  findItems,
   historyOutcome,
   locationReset,
   positionText,
@@ -23,13 +21,6 @@ const actions: LocaleoAction[] = [
 describe('action list', () => {
   it('lists each category once, in the order of first occurrence', () => {
     expect(familiesOf(actions)).toEqual(['Voirie', 'Propreté', 'Éclairage public']);
-  });
-
-  it('finds the first match and every match of a key', () => {
-    expect(findItem(actions, 'family', 'Propreté')?.title).toBe('Dépôt sauvage');
-    expect(findItem(actions, 'title', 'Inconnu')).toBeUndefined();
-    expect(findItems(actions, 'family', 'Voirie').map((a) => a.title)).toEqual(['Nid-de-poule', 'Trottoir dégradé']);
-    expect(findItems(actions, 'family', 'Autre')).toEqual([]);
   });
 });
 

@@ -1,4 +1,5 @@
 // Pure pieces of the citizen report form: the action list, the location modes and the report body.
+import { findItem } from './find-item';
 
 /** One action of the backend's list: a category (`family`), a nature (`title`) and Localeo's identifiers. */
 export interface LocaleoAction {
@@ -35,16 +36,6 @@ export interface SignalementValues {
 
 /** The value that fills a location control the chosen mode does not use. */
 export const UNUSED_LOCATION = '-';
-
-/** First element whose `key` equals `value`. */
-export function findItem<T extends object, K extends keyof T>(list: readonly T[], key: K, value: T[K]): T | undefined {
-  return list.find((item) => item[key] === value);
-}
-
-/** Every element whose `key` equals `value`, in list order. */
-export function findItems<T extends object, K extends keyof T>(list: readonly T[], key: K, value: T[K]): T[] {
-  return list.filter((item) => item[key] === value);
-}
 
 /** The categories of the action list, each once, in the order they first occur. */
 export function familiesOf(actions: readonly LocaleoAction[]): string[] {
@@ -110,7 +101,7 @@ export function buildReportBody(
     body['streetIdAddr'] = values.streetIdAddr;
   }
   body['geoCoords'] = values.geoCoords;
-  const action = values.nature === null ? undefined : findItem(actions, 'title', values.nature);
+  const action = values.nature === null ? undefined : findItem(actions, values.nature, 'title');
   body['servId'] = action?.servId;
   body['sqrtId'] = action?.sqrtId;
   body['qrtId'] = action?.qrtId;

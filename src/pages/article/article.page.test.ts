@@ -89,7 +89,7 @@ describe('ArticlePage', () => {
     await page.share('twitter');
     await page.share('google');
     expect(sharing.share).toHaveBeenCalledTimes(2);
-    expect(sharing.share).toHaveBeenCalledWith({ message: 'Fête', subject: 'Fête', url: 'https://v.fr/f' });
+    expect(sharing.share).toHaveBeenCalledWith({ message: 'Fête', subject: 'Fête', image: null, url: 'https://v.fr/f' });
     await page.share('email');
     expect(sharing.shareViaEmail).toHaveBeenCalledWith({ body: 'https://v.fr/f', subject: 'Fête', to: [''] });
   });

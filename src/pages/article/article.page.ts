@@ -9,8 +9,10 @@ import { arrowBack, logoFacebook, logoGoogle, logoTwitter, mail } from 'ionicons
 import { backArrow } from '../../app/back-navigation';
 import { ContentLoading } from '../../app/loading';
 import { Reload, VeldraneRetry } from '../../components/retry/retry';
+import { sharePage, type ShareKind } from '../../app/share-page';
+import { onTextLinkClick } from '../../app/text-links';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
-import { isSystemLink, linkAddress, settleLinks } from '../../lib/article-links';
+import { settleLinks } from '../../lib/article-links';
 import { fixTypo } from '../../lib/fix-typo';
 import { InAppBrowser } from '../../native/in-app-browser';
 import { SocialSharing } from '../../native/social-sharing';
@@ -34,8 +36,6 @@ export interface ArticleRecord {
   mixcloud_url?: string;
   facebook_url?: string;
 }
-
-export type ShareKind = 'facebook' | 'twitter' | 'google' | 'email';
 
 export const PLACEHOLDER_IMAGE = 'assets/images/empty.png';
 
@@ -136,38 +136,11 @@ export class ArticlePage implements OnInit {
 
   /** Links of the article text: web addresses open outside the app; tel: and mailto: go to the system. */
   onTextClick(event: MouseEvent): void {
-    const anchor = (event.target as Element | null)?.closest?.('a');
-    if (!anchor) return;
-    const address = linkAddress(anchor.getAttribute('href'));
-    if (address !== null && isSystemLink(address)) return;
-    event.preventDefault();
-    if (address !== null) this.openExternalLink(address);
+    onTextLinkClick(event, (url) => this.openExternalLink(url));
   }
 
-  async share(kind: ShareKind): Promise<void> {
-    const title = this.pageTitle();
-    const url = this.url();
-    const content = { message: title, subject: title, image: null, url };
-    if (kind === 'facebook' || kind === 'twitter') {
-      if (await this.sharing.canShareVia(kind, content)) {
-        await this.sharing.shareVia(kind, { message: title, image: null, url }).catch(() => undefined);
-      } else {
-        await this.fallBackShare();
-      }
-    } else if (kind === 'email') {
-      if (await this.sharing.canShareViaEmail()) {
-        await this.sharing.shareViaEmail({ body: url, subject: title, to: [''] }).catch(() => undefined);
-      } else {
-        await this.fallBackShare();
-      }
-    } else {
-      await this.fallBackShare();
-    }
-  }
-
-  async fallBackShare(): Promise<void> {
-    const title = this.pageTitle();
-    await this.sharing.share({ message: title, subject: title, url: this.url() }).catch(() => undefined);
+  share(kind: ShareKind): Promise<void> {
+    return sharePage(this.sharing, kind, this.pageTitle(), this.url());
   }
 
   goBack(): void {

@@ -82,7 +82,7 @@ export class ArticlesCartePage implements AfterViewInit, OnDestroy {
     }
   }
 
-  async openDetails(id: unknown): Promise<void> {
+  async openDetails(id: ArticleSummary['id']): Promise<void> {
     await this.navigation.push(this.nav, 'ArticlePage', {
       id,
       color: this.color(),

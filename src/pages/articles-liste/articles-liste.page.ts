@@ -188,7 +188,7 @@ export class ArticlesListePage implements OnInit {
     void (event as InfiniteScrollCustomEvent).target.complete();
   }
 
-  async openDetails(id: unknown): Promise<void> {
+  async openDetails(id: ArticleSummary['id']): Promise<void> {
     await this.navigation.push(this.nav, 'ArticlePage', {
       id,
       color: this.pageColor(),

@@ -14,6 +14,8 @@ import { PAGES } from '../../app/pages';
 import { preloadImage } from '../../app/preload';
 import { NETWORK_CONTENT_ERROR } from '../../app/texts';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
+import { isAccountComplete } from '../../lib/citizen-profile';
+import { isIdentifier } from '../../lib/find-item';
 import { isStaleIdentity, localMidnight, routeForEntry, shouldShowAd, tutorialSlideText } from '../../lib/home-rules';
 import { UserPrefs, type Display, type Entry } from '../../providers/user-prefs';
 
@@ -60,7 +62,9 @@ export class HomePage {
     });
     this.events.subscribe('prefs:updated', () => this.onPrefsUpdated());
     this.events.subscribe('parameters:failed', () => this.displayNetworkError());
-    this.events.subscribe('article:wanted', (id) => void this.onHomeThen(() => this.navigateToArticle(id)));
+    this.events.subscribe('article:wanted', (id) => {
+      if (isIdentifier(id)) void this.onHomeThen(() => this.navigateToArticle(id));
+    });
     this.events.subscribe('navigation:wanted', (name) => void this.onHomeThen(() => this.navigateToEntry(String(name))));
     this.events.subscribe('ads:wanted', (display) => this.onAdsWanted(display as Display));
     this.events.subscribe('tutorial:wanted', (text) => this.onTutorialWanted(String(text)));
@@ -100,7 +104,7 @@ export class HomePage {
     if (route) await this.navigation.push(this.nav, route.page, route.params);
   }
 
-  async navigateToArticle(id: unknown): Promise<void> {
+  async navigateToArticle(id: string | number): Promise<void> {
     await this.navigation.push(this.nav, 'ArticlePage', { id, color: ARTICLE_COLOR, title: '' });
   }
 
@@ -117,12 +121,7 @@ export class HomePage {
   }
 
   isUserOk(): boolean {
-    const present = (v: unknown) => v !== null && v !== undefined && v !== '';
-    return (
-      this.prefs.getUserConfirmed() === true &&
-      present(this.prefs.getLocaleoUserId()) &&
-      present(this.prefs.getCitizenUserId())
-    );
+    return isAccountComplete(this.prefs);
   }
 
   cleanInvalidUser(): void {

@@ -17,6 +17,7 @@ import { AppNavigation } from '../../app/navigation';
 import { ContentLoading } from '../../app/loading';
 import { Reload, VeldraneRetry } from '../../components/retry/retry';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
+import { isIdentifier } from '../../lib/find-item';
 import { VeldraneService } from '../../providers/veldrane-service';
 
 addIcons({ arrowBack });
@@ -81,8 +82,8 @@ export class NotificationsPage implements OnInit {
     this.items.set(items);
   }
 
-  hasArticle(id: unknown): boolean {
-    return id !== undefined && id !== null && String(id).trim() !== '';
+  hasArticle(id: unknown): id is string | number {
+    return isIdentifier(id);
   }
 
   openDetails(id: unknown): void {

@@ -3,6 +3,7 @@ import { Validators } from '@angular/forms';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { ContentLoading } from '../../app/loading';
 import { AppNavigation } from '../../app/navigation';
+import type { ShareKind } from '../../app/share-page';
 import { DevicePlatform } from '../../native/platform';
 import { SocialSharing } from '../../native/social-sharing';
 import { UserPrefs } from '../../providers/user-prefs';
@@ -164,7 +165,7 @@ describe('QuestionnairePage', () => {
     expect(nav.pop).not.toHaveBeenCalled();
   });
 
-  it.each([
+  it.each<[ShareKind, boolean, string, unknown[]]>([
     ['facebook', true, 'shareVia', ['facebook', { message: 'Place du Marché', image: null, url: 'https://v.fr/1' }]],
     ['twitter', true, 'shareVia', ['twitter', { message: 'Place du Marché', image: null, url: 'https://v.fr/1' }]],
     ['facebook', false, 'share', [{ message: 'Place du Marché', subject: 'Place du Marché', image: null, url: 'https://v.fr/1' }]],

@@ -11,6 +11,7 @@ import type { Subscription } from 'rxjs';
 import { backArrow } from '../../app/back-navigation';
 import { ContentLoading } from '../../app/loading';
 import { SendOnce } from '../../app/send-once';
+import { sharePage, type ShareKind } from '../../app/share-page';
 import { NETWORK_FORM_ERROR } from '../../app/texts';
 import { DynamicFormModule } from '../../components/dynamic-form/dynamic-form.module';
 import { DynamicFormComponent } from '../../components/dynamic-form/containers/dynamic-form/dynamic-form.component';
@@ -197,25 +198,8 @@ export class QuestionnairePage implements OnInit, OnDestroy {
     }, OUTCOME_DELAY_MS);
   }
 
-  async share(action: string): Promise<void> {
-    const title = this.shownTitle();
-    const url = this.url();
-    if (action === 'facebook' || action === 'twitter') {
-      const possible = await this.sharing.canShareVia(action, { message: title, subject: title, image: null, url });
-      if (possible) await this.sharing.shareVia(action, { message: title, image: null, url }).catch(() => undefined);
-      else await this.fallBackShare();
-    } else if (action === 'google') {
-      await this.fallBackShare();
-    } else if (await this.sharing.canShareViaEmail()) {
-      await this.sharing.shareViaEmail({ body: url ?? '', subject: title, to: [''] }).catch(() => undefined);
-    } else {
-      await this.fallBackShare();
-    }
-  }
-
-  fallBackShare(): Promise<void> {
-    const title = this.shownTitle();
-    return this.sharing.share({ message: title, subject: title, image: null, url: this.url() });
+  share(kind: ShareKind): Promise<void> {
+    return sharePage(this.sharing, kind, this.shownTitle(), this.url());
   }
 
   goBack(): Promise<unknown> {

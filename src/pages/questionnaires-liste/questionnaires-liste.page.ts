@@ -17,7 +17,9 @@ import { backArrow } from '../../app/back-navigation';
 import { ContentLoading } from '../../app/loading';
 import { AppNavigation } from '../../app/navigation';
 import { Reload, VeldraneRetry } from '../../components/retry/retry';
+import type { PageInputs } from '../../app/pages';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
+import { isAccountComplete } from '../../lib/citizen-profile';
 import { isActiveFlag, valuesInOrder } from '../../lib/surveys';
 import { findItem } from '../../lib/find-item';
 import { UserPrefs } from '../../providers/user-prefs';
@@ -107,7 +109,7 @@ export class QuestionnairesListePage implements OnInit {
 
   async openDetails(id: string | number): Promise<void> {
     const item = this.findItem(id, 'id');
-    const pageParams = { id, color: this.color(), title: item ? (item.title ?? '') : '' };
+    const pageParams: PageInputs<'QuestionnairePage'> = { id, color: this.color(), title: item ? (item.title ?? '') : '' };
     if (item && isActiveFlag(item.active) && !this.isUserOk()) {
       await this.navigation.push(this.nav, 'CitizenLoginPage', {
         color: this.color(),
@@ -126,12 +128,7 @@ export class QuestionnairesListePage implements OnInit {
   }
 
   isUserOk(): boolean {
-    const present = (v: unknown) => v !== null && v !== undefined && v !== '';
-    return (
-      this.prefs.getUserConfirmed() === true &&
-      present(this.prefs.getLocaleoUserId()) &&
-      present(this.prefs.getCitizenUserId())
-    );
+    return isAccountComplete(this.prefs);
   }
 
   goBack(): Promise<unknown> {

@@ -4,7 +4,8 @@ import { APP_CONFIG } from '../../app/app-config';
 import { Reload, VeldraneRetry } from '../../components/retry/retry';
 import { ContentLoading } from '../../app/loading';
 import { OfflineNotice } from '../../components/offline-notice/offline-notice';
-import { isSystemLink, linkAddress, settleLinks } from '../../lib/article-links';
+import { settleLinks } from '../../lib/article-links';
+import { onTextLinkClick } from '../../app/text-links';
 import { fixTypo } from '../../lib/fix-typo';
 import { InAppBrowser } from '../../native/in-app-browser';
 import { VeldraneService } from '../../providers/veldrane-service';
@@ -55,11 +56,6 @@ export class SettingsCredits implements OnInit {
 
   /** Web links of the text open outside the app; mail and phone links keep their default. */
   onTextClick(event: MouseEvent): void {
-    const link = (event.target as Element | null)?.closest('a');
-    if (!link) return;
-    const address = linkAddress(link.getAttribute('href'));
-    if (address !== null && isSystemLink(address)) return;
-    event.preventDefault();
-    if (address !== null) this.browser.open(address);
+    onTextLinkClick(event, (url) => this.browser.open(url));
   }
 }

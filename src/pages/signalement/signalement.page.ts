@@ -33,13 +33,12 @@ import {
   LocationMode,
   buildReportBody,
   familiesOf,
-  findItem,
-  findItems,
   locationReset,
   positionText,
   refusalText,
 } from '../../lib/signalement';
 import { draftOwner, valuesToRestore, type ReportDraft } from '../../lib/report-draft';
+import { findItem, findItems } from '../../lib/find-item';
 import { GeolocationAdapter } from '../../native/geolocation';
 import { KeyboardAdapter } from '../../native/keyboard';
 import { UserPrefs } from '../../providers/user-prefs';
@@ -174,7 +173,7 @@ export class SignalementPage implements OnInit {
     this.families.set(familiesOf(actions));
     // A category restored from a draft before the list came gets its natures now.
     const family = this.family();
-    if (family !== null) this.filteredActions.set(findItems(actions, 'family', family));
+    if (family !== null) this.filteredActions.set(findItems(actions, family, 'family'));
   }
 
   async fetchCities(): Promise<void> {
@@ -191,7 +190,7 @@ export class SignalementPage implements OnInit {
 
   familyChanged(family: string | null): void {
     this.family.set(family);
-    this.filteredActions.set(family === null ? [] : findItems(this.actions(), 'family', family));
+    this.filteredActions.set(family === null ? [] : findItems(this.actions(), family, 'family'));
   }
 
   /** Every mode change, even to the mode already chosen, discards the position and the address. */
@@ -229,7 +228,7 @@ export class SignalementPage implements OnInit {
   chooseStreet(): void {
     const cities = this.cities();
     if (!cities) return;
-    const city = findItem(cities, 'id', this.signalement.controls.cityIdAddr.value as LocaleoCity['id']);
+    const city = findItem(cities, this.signalement.controls.cityIdAddr.value, 'id');
     void this.navigation.push(this.nav, 'SignalementSearchPage', {
       color: this.color(),
       callback: (choice: PickerChoice) => this.setStreet(choice as StreetChoice),
