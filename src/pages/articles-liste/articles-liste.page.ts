@@ -13,7 +13,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { addIcons } from 'ionicons';
-import { arrowBack, map } from 'ionicons/icons';
+import { arrowBack, arrowUp, map } from 'ionicons/icons';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { ContentLoading } from '../../app/loading';
 import { AppNavigation } from '../../app/navigation';
@@ -25,7 +25,7 @@ import { formatDate, makeDates, orderDates } from '../../lib/event-dates';
 import { GeolocationAdapter } from '../../native/geolocation';
 import { VeldraneService } from '../../providers/veldrane-service';
 
-addIcons({ arrowBack, map });
+addIcons({ arrowBack, arrowUp, map });
 
 /** One element of an entry's list. */
 export interface ArticleSummary {
