@@ -66,3 +66,4 @@ export function tappedPlace(
   }
   return best?.key ?? titles[0]?.key;
 }
+

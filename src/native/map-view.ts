@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { Point } from 'geojson';
-import type { AddLayerObject, GeoJSONSource, Map as MapLibreMap, MapGeoJSONFeature, Popup } from 'maplibre-gl';
+import type { AddLayerObject, Map as MapLibreMap, MapGeoJSONFeature, Popup } from 'maplibre-gl';
 import { DOT_RADIUS, placesCollection, tappedPlace, type PlaceProperties } from '../lib/map-places';
 
 export interface LatLng {
@@ -62,8 +62,11 @@ const TITLES = 'place-titles';
 /** How far from a dot a finger may land, in pixels. */
 const TAP_SLOP = 14;
 
-/** The layers that draw the places: dots, and under each dot its title, none hidden by another. */
-export function placeLayers(): AddLayerObject[] {
+/**
+ * The layers that draw the places: dots, and under each dot its title, none hidden by another.
+ * `font` is the titles' font stack, when the map's style serves one.
+ */
+export function placeLayers(font?: string[]): AddLayerObject[] {
   return [
     {
       id: DOTS,
@@ -83,6 +86,7 @@ export function placeLayers(): AddLayerObject[] {
       source: SOURCE,
       layout: {
         'text-field': ['get', 'title'],
+        ...(font ? { 'text-font': font } : {}),
         'text-size': 12,
         'text-anchor': 'top',
         'text-offset': [0, 0.8],
@@ -173,18 +177,21 @@ class MapLibreView implements MapView {
     this.map.jumpTo({ center: [camera.target.lng, camera.target.lat], zoom: camera.zoom, pitch: camera.tilt });
   }
 
+  /**
+   * The dots come at once, the titles on the next quiet frame: each kind of drawing costs the map
+   * a program to build, and both in one frame would hold the page too long.
+   */
   showPlaces(places: readonly MapViewPlace[]): void {
-    if (this.removed) return;
+    if (this.removed || this.map.getSource(SOURCE)) return;
     const data = placesCollection(places.map((p) => ({ ...p, item: undefined })));
-    const source = this.map.getSource<GeoJSONSource>(SOURCE);
-    if (source) {
-      source.setData(data);
-      return;
-    }
+    const [dots, titles] = placeLayers(this.titleFont());
     this.map.addSource(SOURCE, { type: 'geojson', data });
-    for (const layer of placeLayers()) this.map.addLayer(layer);
+    this.map.addLayer(dots);
     this.map.on('mouseenter', DOTS, () => (this.map.getCanvas().style.cursor = 'pointer'));
     this.map.on('mouseleave', DOTS, () => (this.map.getCanvas().style.cursor = ''));
+    this.map.once('idle', () => {
+      if (!this.removed) this.map.addLayer(titles);
+    });
   }
 
   onPlaceTap(handler: (key: string) => void): void {
@@ -216,9 +223,23 @@ class MapLibreView implements MapView {
     this.map.remove();
   }
 
+  /**
+   * A style that serves letter shapes serves its own fonts: the titles take the one its labels use.
+   * Without, the map draws the letters itself, quickest with the device's own sans-serif font.
+   */
+  private titleFont(): string[] | undefined {
+    if (!this.map.getGlyphs()) return ['sans-serif'];
+    for (const id of this.map.getLayersOrder()) {
+      const font: unknown = this.map.getLayer(id)?.type === 'symbol' ? this.map.getLayoutProperty(id, 'text-font') : undefined;
+      if (Array.isArray(font) && font.length > 0 && font.every((f) => typeof f === 'string')) return font;
+    }
+    return undefined;
+  }
+
   /** A tap on a dot or a title tells which place; a tap elsewhere closes the popup. */
   private tapped(point: { x: number; y: number }): void {
     if (!this.map.getLayer(DOTS)) return;
+    const layers = this.map.getLayer(TITLES) ? [TITLES] : [];
     const box: [[number, number], [number, number]] = [
       [point.x - TAP_SLOP, point.y - TAP_SLOP],
       [point.x + TAP_SLOP, point.y + TAP_SLOP],
@@ -229,7 +250,7 @@ class MapLibreView implements MapView {
       const at = this.map.project([lng, lat]);
       return { key: keyOf(f), x: at.x, y: at.y };
     });
-    const titles = this.map.queryRenderedFeatures([point.x, point.y], { layers: [TITLES] }).map((f) => ({ key: keyOf(f) }));
+    const titles = (layers.length ? this.map.queryRenderedFeatures([point.x, point.y], { layers }) : []).map((f) => ({ key: keyOf(f) }));
     const key = tappedPlace(dots, titles, point);
     if (key === undefined) this.closePopup();
     else this.tapHandler?.(key);
