@@ -37,7 +37,7 @@ export function placesOf<T extends { lat?: unknown; lng?: unknown; titre?: unkno
 }
 
 /** The places as GeoJSON points (longitude first), each with its key and title. */
-export function placesCollection(places: readonly MapPlace[]): FeatureCollection<Point, PlaceProperties> {
+export function placesCollection(places: readonly Omit<MapPlace, 'item'>[]): FeatureCollection<Point, PlaceProperties> {
   return {
     type: 'FeatureCollection',
     features: places.map(

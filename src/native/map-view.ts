@@ -183,7 +183,7 @@ class MapLibreView implements MapView {
    */
   showPlaces(places: readonly MapViewPlace[]): void {
     if (this.removed || this.map.getSource(SOURCE)) return;
-    const data = placesCollection(places.map((p) => ({ ...p, item: undefined })));
+    const data = placesCollection(places);
     const [dots, titles] = placeLayers(this.titleFont());
     this.map.addSource(SOURCE, { type: 'geojson', data });
     this.map.addLayer(dots);
