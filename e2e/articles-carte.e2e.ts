@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoConsoleErrors, injectFault, visiblePage } from './helpers';
+import { DOT_RADIUS } from '../src/lib/map-places';
 import { choose, counter, entryList, openEntry, rows, type Summary } from './articles-helpers';
 
 test.use({ geolocation: { latitude: 47.2184, longitude: -1.5536 }, permissions: ['geolocation'] });
@@ -19,17 +20,38 @@ async function openMapOf(page: Page, section: string): Promise<Summary[]> {
   return items;
 }
 
-test('the map shows one marker per located item, and a bubble opens the detail', async ({ page }) => {
+test('the map shows one place per located item; tapping one opens its popup, which opens the detail', async ({ page }) => {
   const items = await openMapOf(page, 'Concerts');
   const located = items.filter(hasLat);
   expect(located.length).toBeLessThan(items.length); // some concerts have no place
   const map = page.locator('page-articles-carte');
   await expect(map.locator('canvas.maplibregl-canvas')).toBeVisible();
-  await expect(map.locator('.maplibregl-marker')).toHaveCount(located.length);
-  await expect(map.locator('.map-bubble')).toHaveCount(located.length);
+  // The places are drawn in the canvas; the page lists one button per place for the keyboard.
+  await expect(map.locator('.map-places button')).toHaveCount(located.length);
+  await expect(map.locator('.map-bubble')).toHaveCount(0);
 
-  const target = located[0];
-  await map.locator('.map-bubble', { hasText: target.titre }).click();
+  // By keyboard: the place's button opens its popup with the focus on it; Escape closes it.
+  const samePlace = (a: Summary, b: Summary) => Number(a.lat) === Number(b.lat) && Number(a.lng) === Number(b.lng);
+  const target = located.find((i) => located.filter((j) => samePlace(i, j)).length === 1)!;
+  const placeButton = map.locator('.map-places button', { hasText: target.titre });
+  await placeButton.focus();
+  await page.keyboard.press('Enter');
+  const bubble = map.locator('.map-bubble');
+  await expect(bubble).toHaveText(target.titre);
+  await expect(bubble).toBeFocused();
+  // The popup stands just above the place's dot.
+  const popup = map.locator('.maplibregl-popup');
+  await expect(popup).toHaveClass(/maplibregl-popup-anchor-bottom/);
+  const tip = (await map.locator('.maplibregl-popup-tip').boundingBox())!;
+  const dot = { x: tip.x + tip.width / 2, y: tip.y + tip.height + DOT_RADIUS + 4 };
+  await page.keyboard.press('Escape');
+  await expect(bubble).toHaveCount(0);
+  await expect(placeButton).toBeFocused();
+
+  // By touch: tapping the dot opens the same popup, and its button the detail.
+  await page.mouse.click(dot.x, dot.y);
+  await expect(bubble).toHaveText(target.titre);
+  await bubble.click();
   await expect(page.locator('page-article .title-block h1')).toHaveText(target.titre);
   await expect(page.locator('page-article .title-block')).toHaveCSS('background-color', 'rgb(126, 184, 50)');
   expectNoConsoleErrors(page);
@@ -76,7 +98,7 @@ test('a map tile that fails to load does not close the map', async ({ page }) =>
   await page.route(/\/map\/tiles\//, (route) => route.fulfill({ status: 500, body: '' }));
   const items = await openMapOf(page, 'Concerts');
   const map = page.locator('page-articles-carte');
-  await expect(map.locator('.maplibregl-marker')).toHaveCount(items.filter(hasLat).length);
+  await expect(map.locator('.map-places button')).toHaveCount(items.filter(hasLat).length);
   await page.waitForTimeout(500);
   await expect(map).toHaveCount(1);
   expectNoConsoleErrors(page, ['500', /tiles/]);

@@ -54,6 +54,29 @@ test.describe('with the position granted', () => {
     expectNoConsoleErrors(page);
   });
 
+  test('nothing on the page moves when the list arrives', async ({ page }) => {
+    let release = () => {};
+    const held = new Promise<void>((ok) => (release = ok));
+    await page.route(/\/articles\/2$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openEntry(page, 'Annuaire des services');
+    const screen = visiblePage(page);
+    // Once the page has finished coming in, before any answer.
+    await expect.poll(() => screen.evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0);
+    await expect(counter(page)).toHaveCount(0);
+    const controls = [screen.locator('ion-searchbar'), screen.getByRole('button', { name: 'Carte' }), screen.getByRole('button', { name: 'Remonter' })];
+    const boxes = () => Promise.all(controls.map((c) => c.boundingBox()));
+    const before = await boxes();
+    release();
+    await expect(rows(page)).toHaveCount(30);
+    await expect(counter(page)).toBeVisible();
+    await expect(screen.locator('.category-filter')).toBeVisible();
+    expect(await boxes()).toEqual(before);
+    expectNoConsoleErrors(page);
+  });
+
   test('the agenda offers its day options and filters by day', async ({ page }) => {
     const list = await entryList(page, 1);
     await openEntry(page, 'Agenda');

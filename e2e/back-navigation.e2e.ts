@@ -171,7 +171,10 @@ test.describe("the browser's back button", () => {
     await openAgenda(page);
     await choose(page, '.category-filter', 'Concerts');
     await onTop(page).getByRole('button', { name: 'Carte' }).click();
-    const bubble = page.locator('page-articles-carte .map-bubble').first();
+    // A place of the map's keyboard list opens its popup, whose button opens the article.
+    await page.locator('page-articles-carte .map-places button').first().focus();
+    await page.keyboard.press('Enter');
+    const bubble = page.locator('page-articles-carte .map-bubble');
     const title = (await bubble.textContent())?.trim() ?? '';
     await bubble.click();
     await expect(page.locator('page-article .title-block h1')).toHaveText(title);

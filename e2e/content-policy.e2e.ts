@@ -153,7 +153,10 @@ const SCREENS: { name: string; citizen?: typeof CAMILLE; use: (page: Page) => Pr
       await list.getByRole('button', { name: 'Carte' }).click();
       const map = page.locator('page-articles-carte');
       await expect(map.locator('canvas.maplibregl-canvas')).toBeVisible();
-      await expect(map.locator('.maplibregl-marker').first()).toBeVisible();
+      // The places are drawn in the canvas; the popup of one is the map's only element of its own.
+      await map.locator('.map-places button').first().focus();
+      await page.keyboard.press('Enter');
+      await expect(map.locator('.map-bubble')).toBeVisible();
     },
   },
   {

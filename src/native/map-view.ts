@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
-import type { Map as MapLibreMap, Marker as MapLibreMarker } from 'maplibre-gl';
+import type { Point } from 'geojson';
+import type { AddLayerObject, Map as MapLibreMap, MapGeoJSONFeature, Popup } from 'maplibre-gl';
+import { DOT_RADIUS, placesCollection, tappedPlace, type PlaceProperties } from '../lib/map-places';
 
 export interface LatLng {
   lat: number;
@@ -12,10 +14,12 @@ export interface CameraPosition {
   tilt: number;
 }
 
-/** A marker with its title bubble. */
-export interface MapMarker {
-  showInfoWindow(): void;
-  onInfoClick(handler: () => void): void;
+/** A place drawn on the map: a dot and its title. */
+export interface MapViewPlace {
+  key: string;
+  lat: number;
+  lng: number;
+  title: string;
 }
 
 /** A map bound to an element of the page: hidden until shown, removed with `remove()`. */
@@ -25,7 +29,16 @@ export interface MapView {
   hide(): void;
   show(): void;
   moveCamera(camera: CameraPosition): void;
-  addMarker(options: { position: LatLng; title: string }): Promise<MapMarker>;
+  /** Draws the places as one layer of the map, every title shown even where they overlap. */
+  showPlaces(places: readonly MapViewPlace[]): void;
+  /** Called with a place's key when its dot or its title is tapped. */
+  onPlaceTap(handler: (key: string) => void): void;
+  /**
+   * Opens the map's one popup above a place, bringing it into view: a button with the title that
+   * calls `onOpen`. Returns the button.
+   */
+  openPopup(place: MapViewPlace, onOpen: () => void): HTMLButtonElement;
+  closePopup(): void;
   remove(): void;
   readonly removed: boolean;
 }
@@ -43,6 +56,54 @@ const FRENCH_UI = {
   'CooperativeGesturesHandler.MobileHelpText': 'Utilisez deux doigts pour déplacer la carte',
 };
 
+const SOURCE = 'places';
+const DOTS = 'place-dots';
+const TITLES = 'place-titles';
+/** How far from a dot a finger may land, in pixels. */
+const TAP_SLOP = 14;
+
+/**
+ * The layers that draw the places: dots, and under each dot its title, none hidden by another.
+ * `font` is the titles' font stack, when the map's style serves one.
+ */
+export function placeLayers(font?: string[]): AddLayerObject[] {
+  return [
+    {
+      id: DOTS,
+      type: 'circle',
+      source: SOURCE,
+      paint: {
+        'circle-radius': DOT_RADIUS,
+        'circle-color': '#c0392b',
+        'circle-stroke-color': '#ffffff',
+        'circle-stroke-width': 2,
+        'circle-pitch-alignment': 'viewport',
+      },
+    },
+    {
+      id: TITLES,
+      type: 'symbol',
+      source: SOURCE,
+      layout: {
+        'text-field': ['get', 'title'],
+        ...(font ? { 'text-font': font } : {}),
+        'text-size': 12,
+        'text-anchor': 'top',
+        'text-offset': [0, 0.8],
+        'text-max-width': 10,
+        'text-allow-overlap': true,
+        'text-ignore-placement': true,
+        'text-optional': false,
+      },
+      paint: {
+        'text-color': '#222222',
+        'text-halo-color': '#ffffff',
+        'text-halo-width': 1.5,
+      },
+    },
+  ];
+}
+
 /**
  * The map view on every platform: MapLibre GL drawn in the page, with the city's own map style.
  * The library (about 1 MB) is fetched only when a map is created.
@@ -59,19 +120,11 @@ export class MapViewFactory {
       attributionControl: false,
       locale: FRENCH_UI,
       maxPitch: 60,
+      // Titles appear at once rather than fading in over several frames.
+      fadeDuration: 0,
     });
-    return new MapLibreView(map, element, (title) => {
-      const marker = new maplibre.Marker({ color: '#c0392b' });
-      const button = document.createElement('button');
-      button.type = 'button';
-      button.className = 'map-bubble';
-      button.textContent = title;
-      const popup = new maplibre.Popup({ closeButton: false, closeOnClick: false, offset: 36, maxWidth: '220px' });
-      popup.setDOMContent(button);
-      marker.setPopup(popup);
-      marker.getElement().setAttribute('aria-label', title);
-      return { marker, popup, button };
-    });
+    const popup = new maplibre.Popup({ closeButton: false, closeOnClick: false, offset: DOT_RADIUS + 4, maxWidth: '220px' });
+    return new MapLibreView(map, element, popup);
   }
 }
 
@@ -84,20 +137,15 @@ function loadStyleSheet(href: string): void {
   document.head.appendChild(link);
 }
 
-interface MarkerParts {
-  marker: MapLibreMarker;
-  popup: { addTo(map: MapLibreMap): unknown };
-  button: HTMLButtonElement;
-}
-
 class MapLibreView implements MapView {
   removed = false;
   private readonly loaded: Promise<void>;
+  private tapHandler: ((key: string) => void) | undefined;
 
   constructor(
     private readonly map: MapLibreMap,
     private readonly element: HTMLElement,
-    private readonly makeMarker: (title: string) => MarkerParts,
+    private readonly popup: Popup,
   ) {
     this.loaded = new Promise<void>((resolve, reject) => {
       if (map.loaded()) resolve();
@@ -109,6 +157,7 @@ class MapLibreView implements MapView {
         if (!map.loaded() && !fromSource) reject(e.error ?? new Error('map failed to load'));
       });
     });
+    map.on('click', (e) => this.tapped(e.point));
   }
 
   ready(): Promise<void> {
@@ -128,20 +177,82 @@ class MapLibreView implements MapView {
     this.map.jumpTo({ center: [camera.target.lng, camera.target.lat], zoom: camera.zoom, pitch: camera.tilt });
   }
 
-  async addMarker(options: { position: LatLng; title: string }): Promise<MapMarker> {
-    const { marker, popup, button } = this.makeMarker(options.title);
-    marker.setLngLat([options.position.lng, options.position.lat]).addTo(this.map);
-    return {
-      showInfoWindow: () => {
-        if (!this.removed) popup.addTo(this.map);
-      },
-      onInfoClick: (handler) => button.addEventListener('click', () => handler()),
-    };
+  /**
+   * The dots come at once, the titles on the next quiet frame: each kind of drawing costs the map
+   * a program to build, and both in one frame would hold the page too long.
+   */
+  showPlaces(places: readonly MapViewPlace[]): void {
+    if (this.removed || this.map.getSource(SOURCE)) return;
+    const data = placesCollection(places);
+    const [dots, titles] = placeLayers(this.titleFont());
+    this.map.addSource(SOURCE, { type: 'geojson', data });
+    this.map.addLayer(dots);
+    this.map.on('mouseenter', DOTS, () => (this.map.getCanvas().style.cursor = 'pointer'));
+    this.map.on('mouseleave', DOTS, () => (this.map.getCanvas().style.cursor = ''));
+    this.map.once('idle', () => {
+      if (!this.removed) this.map.addLayer(titles);
+    });
+  }
+
+  onPlaceTap(handler: (key: string) => void): void {
+    this.tapHandler = handler;
+  }
+
+  openPopup(place: MapViewPlace, onOpen: () => void): HTMLButtonElement {
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'map-bubble';
+    button.textContent = place.title;
+    button.addEventListener('click', () => onOpen());
+    const at: [number, number] = [place.lng, place.lat];
+    if (!this.removed) {
+      if (!this.map.getBounds().contains(at)) this.map.jumpTo({ center: at });
+      this.popup.setLngLat(at).setDOMContent(button).addTo(this.map);
+    }
+    return button;
+  }
+
+  closePopup(): void {
+    this.popup.remove();
   }
 
   remove(): void {
     if (this.removed) return;
     this.removed = true;
+    this.popup.remove();
     this.map.remove();
+  }
+
+  /**
+   * A style that serves letter shapes serves its own fonts: the titles take the one its labels use.
+   * Without, the map draws the letters itself, quickest with the device's own sans-serif font.
+   */
+  private titleFont(): string[] | undefined {
+    if (!this.map.getGlyphs()) return ['sans-serif'];
+    for (const id of this.map.getLayersOrder()) {
+      const font: unknown = this.map.getLayer(id)?.type === 'symbol' ? this.map.getLayoutProperty(id, 'text-font') : undefined;
+      if (Array.isArray(font) && font.length > 0 && font.every((f) => typeof f === 'string')) return font;
+    }
+    return undefined;
+  }
+
+  /** A tap on a dot or a title tells which place; a tap elsewhere closes the popup. */
+  private tapped(point: { x: number; y: number }): void {
+    if (!this.map.getLayer(DOTS)) return;
+    const layers = this.map.getLayer(TITLES) ? [TITLES] : [];
+    const box: [[number, number], [number, number]] = [
+      [point.x - TAP_SLOP, point.y - TAP_SLOP],
+      [point.x + TAP_SLOP, point.y + TAP_SLOP],
+    ];
+    const keyOf = (f: MapGeoJSONFeature) => String((f.properties as Partial<PlaceProperties>).key ?? '');
+    const dots = this.map.queryRenderedFeatures(box, { layers: [DOTS] }).map((f) => {
+      const [lng, lat] = (f.geometry as Point).coordinates;
+      const at = this.map.project([lng, lat]);
+      return { key: keyOf(f), x: at.x, y: at.y };
+    });
+    const titles = (layers.length ? this.map.queryRenderedFeatures([point.x, point.y], { layers }) : []).map((f) => ({ key: keyOf(f) }));
+    const key = tappedPlace(dots, titles, point);
+    if (key === undefined) this.closePopup();
+    else this.tapHandler?.(key);
   }
 }

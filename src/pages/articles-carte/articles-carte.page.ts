@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy, inject, input, viewChild } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, OnDestroy, inject, input, signal, viewChild } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,14 +11,13 @@ import { APP_CONFIG } from '../../app/app-config';
 import { AppNavigation } from '../../app/navigation';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
 import { findItem } from '../../lib/find-item';
+import { placesOf, type MapPlace } from '../../lib/map-places';
 import { MapViewFactory, type MapView } from '../../native/map-view';
 import type { ArticleSummary } from '../articles-liste/articles-liste.page';
 
 addIcons({ arrowBack });
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== '';
-
-/** The list's current items on a map of the city; a marker's bubble opens the item. */
+/** The list's current items on a map of the city; a tapped place shows its popup, which opens the item. */
 @Component({
   selector: 'page-articles-carte',
   imports: [IonButton, IonContent, IonHeader, IonIcon, VeldraneHeader],
@@ -35,6 +34,8 @@ export class ArticlesCartePage implements AfterViewInit, OnDestroy {
   readonly color = input<string>('');
   readonly items = input<ArticleSummary[]>([]);
   readonly cityName = this.config.cityName;
+  /** The located items, drawn by the map and listed for keyboards and screen readers. */
+  readonly places = signal<MapPlace<ArticleSummary>[]>([]);
 
   map: MapView | undefined;
   private destroyed = false;
@@ -68,18 +69,29 @@ export class ArticlesCartePage implements AfterViewInit, OnDestroy {
     if (!map) return;
     map.show();
     map.moveCamera({ target: this.config.cityCentre, zoom: 14, tilt: 30 });
-    for (const item of this.items() ?? []) {
-      if (!present(item.lat)) continue;
-      const position = { lat: Number(item.lat), lng: Number(item.lng) };
-      // An item whose coordinates are not both numbers cannot be placed: it gets no marker.
-      if (!present(item.lng) || !Number.isFinite(position.lat) || !Number.isFinite(position.lng)) continue;
-      void map
-        .addMarker({ position, title: String(item.titre ?? '') })
-        .then((marker) => {
-          marker.showInfoWindow();
-          marker.onInfoClick(() => void this.openDetails(item.id));
-        });
-    }
+    const places = placesOf(this.items() ?? []);
+    this.places.set(places);
+    map.showPlaces(places);
+    map.onPlaceTap((key) => {
+      const place = places[Number(key)];
+      if (place) this.showPlace(place);
+    });
+  }
+
+  /**
+   * Opens the place's popup; its button opens the item. From the list of places, Escape in the popup
+   * closes it and goes back to the list.
+   */
+  showPlace(place: MapPlace<ArticleSummary>, from?: HTMLElement): void {
+    const map = this.map;
+    if (!map || map.removed) return;
+    const bubble = map.openPopup(place, () => void this.openDetails(place.item.id));
+    bubble.addEventListener('keydown', (e) => {
+      if (e.key !== 'Escape') return;
+      map.closePopup();
+      from?.focus();
+    });
+    bubble.focus();
   }
 
   async openDetails(id: ArticleSummary['id']): Promise<void> {

@@ -15,7 +15,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
-import { arrowBack, map } from 'ionicons/icons';
+import { arrowBack, arrowUp, map } from 'ionicons/icons';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { backArrow } from '../../app/back-navigation';
 import { ContentLoading } from '../../app/loading';
@@ -29,7 +29,7 @@ import { formatDate, makeDates, orderDates } from '../../lib/event-dates';
 import { GeolocationAdapter } from '../../native/geolocation';
 import { VeldraneService } from '../../providers/veldrane-service';
 
-addIcons({ arrowBack, map });
+addIcons({ arrowBack, arrowUp, map });
 
 /** One element of an entry's list. */
 export interface ArticleSummary {
