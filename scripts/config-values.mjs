@@ -1,5 +1,11 @@
 // The build-time configuration of the app, read from the environment. Every value has a demo default that
 // points at the demo server (addresses given as paths are taken on the app's own origin).
+function positiveMs(text, name) {
+  const ms = Number(text);
+  if (!Number.isInteger(ms) || ms <= 0) throw new Error(`${name} must be a whole number of milliseconds above 0`);
+  return ms;
+}
+
 export function configValues(env = process.env) {
   const list = (text) => text.split(',').map((s) => s.trim()).filter(Boolean);
   const centre = (env.VELDRANE_CITY_CENTRE ?? '47.2184,-1.5536').split(',').map(Number);
@@ -27,5 +33,7 @@ export function configValues(env = process.env) {
     privacyPolicyUrl: env.VELDRANE_PRIVACY_URL ?? '/protection-des-donnees',
     creditsArticleId: Number(env.VELDRANE_CREDITS_ARTICLE_ID ?? 305447),
     mapTilesUrl: env.VELDRANE_MAP_TILES_URL ?? '/map/style.json',
+    // Every request of the app ends after this long at the latest, as a failed request.
+    requestTimeoutMs: positiveMs(env.VELDRANE_REQUEST_TIMEOUT_MS ?? '20000', 'VELDRANE_REQUEST_TIMEOUT_MS'),
   };
 }

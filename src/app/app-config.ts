@@ -19,6 +19,8 @@ export interface AppConfig {
   privacyPolicyUrl: string;
   creditsArticleId: number;
   mapTilesUrl: string;
+  /** After this long a request that has not answered fails, like one the network lost. */
+  requestTimeoutMs: number;
 }
 
 export const APP_CONFIG = new InjectionToken<AppConfig>('APP_CONFIG');

@@ -5,7 +5,7 @@ import { DeviceChrome } from '../native/device';
 import { DevicePlatform } from '../native/platform';
 import { PushService, type PushNotificationPayload, type PushRegistrationOptions } from '../native/push';
 import { HomePage } from '../pages/home/home.page';
-import { UserPrefs, type Parameters } from '../providers/user-prefs';
+import { UserPrefs } from '../providers/user-prefs';
 import { VeldraneService } from '../providers/veldrane-service';
 import { APP_CONFIG } from './app-config';
 import { Events } from './events';
@@ -57,12 +57,12 @@ export class MyApp {
 
   refreshSettings(): void {
     this.prefs.restore();
-    this.api.parametersGet<Parameters>().then(
+    // Only an answer that fits the parameters' schema replaces the stored copy; `display` and `tutorial`
+    // of another shape count as absent.
+    this.api.parametersGet().then(
       (parameters) => {
-        if (parameters && typeof parameters === 'object') {
-          if ('display' in parameters) this.events.publish('ads:wanted', parameters.display);
-          if ('tutorial' in parameters) this.events.publish('tutorial:wanted', parameters.tutorial);
-        }
+        if (parameters.display !== undefined) this.events.publish('ads:wanted', parameters.display);
+        if (parameters.tutorial !== undefined) this.events.publish('tutorial:wanted', parameters.tutorial);
         this.prefs.setParameters(parameters);
       },
       () => setTimeout(() => this.events.publish('parameters:failed'), 1000),

@@ -1,5 +1,5 @@
 import { registerLocaleData } from '@angular/common';
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import localeFr from '@angular/common/locales/fr';
 import { LOCALE_ID, NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
@@ -9,6 +9,9 @@ import { UserPrefs } from '../providers/user-prefs';
 import { VeldraneService } from '../providers/veldrane-service';
 import { provideAppConfig } from './app-config';
 import { MyApp } from './app.component';
+import { appKeyInterceptor } from './http/app-key.interceptor';
+import { localeoKeyInterceptor } from './http/localeo-key.interceptor';
+import { timeoutInterceptor } from './http/timeout.interceptor';
 
 registerLocaleData(localeFr);
 
@@ -21,7 +24,8 @@ registerLocaleData(localeFr);
     // Material Design on every platform; only page transitions differ (see AppNavigation).
     provideIonicAngular({ mode: 'md', useSetInputAPI: true }),
     provideZonelessChangeDetection(),
-    provideHttpClient(),
+    // Outermost first: the timeout bounds everything after it.
+    provideHttpClient(withInterceptors([timeoutInterceptor, appKeyInterceptor, localeoKeyInterceptor])),
     provideAppConfig(),
     { provide: LOCALE_ID, useValue: 'fr-FR' },
     VeldraneService,

@@ -37,9 +37,7 @@ export class CinemaListePage implements OnInit {
     // No time limit: the indicator stays until the request answers or fails.
     const loading = await this.loading.show();
     try {
-      const films = await this.service.cinemaGet<Film[]>();
-      if (!Array.isArray(films)) throw new Error('cinema: not a list');
-      this.setValues(films);
+      this.setValues(await this.service.cinemaGet());
       loading.close();
     } catch {
       loading.fail();

@@ -8,28 +8,14 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { NETWORK_CONTENT_ERROR_LINE } from '../../app/texts';
+import type { ForecastDay, ForecastRecord } from '../../models/forecast';
 import { VeldraneService } from '../../providers/veldrane-service';
 import { weatherCodeToColor } from '../../lib/weather';
 import { WeatherGlyph } from './weather-glyph';
 
 addIcons({ close });
 
-/** One forecast day, as the backend words it. */
-export interface ForecastDay {
-  weekday: string;
-  icon: number;
-  maxTemp: number | string;
-  minTemp: number | string;
-}
-
-/** The forecast record: current conditions and the coming days. */
-export interface ForecastRecord {
-  alert?: string;
-  temp?: number | string | null;
-  humidity?: number | string | null;
-  icon?: number;
-  list?: ForecastDay[];
-}
+export type { ForecastDay, ForecastRecord };
 
 /** The city's current weather and the coming days, as a modal. */
 @Component({
@@ -61,9 +47,7 @@ export class Forecast implements OnInit {
 
   async ngOnInit(): Promise<void> {
     try {
-      const record = await this.service.forecastGet<ForecastRecord>();
-      if (!record || typeof record !== 'object') throw new Error('forecast: not a record');
-      this.setValues(record);
+      this.setValues(await this.service.forecastGet());
     } catch {
       this.inError.set(true);
     }
@@ -74,7 +58,7 @@ export class Forecast implements OnInit {
     this.temp.set(record.temp);
     this.humidity.set(record.humidity);
     this.icon.set(record.icon);
-    this.days.set(Array.isArray(record.list) ? record.list : []);
+    this.days.set(record.list);
     this.loaded.set(true);
   }
 

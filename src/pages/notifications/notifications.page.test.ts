@@ -4,6 +4,8 @@ import { ContentLoading } from '../../app/loading';
 import { AppNavigation } from '../../app/navigation';
 import { VeldraneService } from '../../providers/veldrane-service';
 import { NotificationsPage } from './notifications.page';
+import { NotificationsSchema } from '../../models/notifications';
+import { throughSchema } from '../../models/testing';
 
 function setUp(answer: () => Promise<unknown>) {
   const loading = { close: vi.fn(), setText: vi.fn(), fail: vi.fn() };
@@ -11,7 +13,7 @@ function setUp(answer: () => Promise<unknown>) {
   const nav = {} as IonNav;
   TestBed.configureTestingModule({
     providers: [
-      { provide: VeldraneService, useValue: { notificationsGet: vi.fn(answer) } },
+      { provide: VeldraneService, useValue: { notificationsGet: vi.fn(throughSchema(NotificationsSchema, answer)) } },
       { provide: ContentLoading, useValue: { show: vi.fn(async () => loading) } },
       { provide: AppNavigation, useValue: { push } },
       { provide: IonNav, useValue: nav },

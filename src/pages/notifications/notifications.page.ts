@@ -13,19 +13,12 @@ import { arrowBack } from 'ionicons/icons';
 import { AppNavigation } from '../../app/navigation';
 import { ContentLoading } from '../../app/loading';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
+import type { NotificationRecord } from '../../models/notifications';
 import { VeldraneService } from '../../providers/veldrane-service';
 
 addIcons({ arrowBack });
 
-/** A push notification the city sent, as the backend keeps it. */
-export interface NotificationRecord {
-  message: string;
-  /** A single space when the notification has no tag. */
-  tag: string;
-  date: string;
-  /** Empty text when the notification points to no article. */
-  id_article: number | string;
-}
+export type { NotificationRecord };
 
 /** Articles opened from a notification always use this green, whatever the entry's colour. */
 export const NOTIFICATION_ARTICLE_COLOR = '#7cb631';
@@ -52,9 +45,7 @@ export class NotificationsPage implements OnInit {
     // No time limit: the indicator stays until the request answers or fails.
     const loading = await this.loading.show();
     try {
-      const items = await this.service.notificationsGet<NotificationRecord[]>();
-      if (!Array.isArray(items)) throw new Error('notifications: not a list');
-      this.setValues(items);
+      this.setValues(await this.service.notificationsGet());
       loading.close();
     } catch {
       loading.fail();

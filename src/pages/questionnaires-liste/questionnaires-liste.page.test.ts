@@ -6,6 +6,8 @@ import { DevicePlatform } from '../../native/platform';
 import { UserPrefs } from '../../providers/user-prefs';
 import { VeldraneService } from '../../providers/veldrane-service';
 import { QuestionnairesListePage } from './questionnaires-liste.page';
+import { SurveyListSchema } from '../../models/surveys';
+import { throughSchema } from '../../models/testing';
 
 const COLOR = '#0b6ba8';
 const INTRODUCTION = 'Merci de bien vouloir vous connecter à votre compte Veldrane pour poursuivre.';
@@ -38,7 +40,10 @@ describe('QuestionnairesListePage', () => {
     push = vi.fn(async () => undefined);
     reply = LIST;
     account = { ...FULL };
-    service = { surveysListGet: vi.fn(async () => reply), surveysArchivesListGet: vi.fn(async () => reply) };
+    service = {
+      surveysListGet: vi.fn(throughSchema(SurveyListSchema, async () => reply)),
+      surveysArchivesListGet: vi.fn(throughSchema(SurveyListSchema, async () => reply)),
+    };
     TestBed.configureTestingModule({
       providers: [
         { provide: VeldraneService, useValue: service },

@@ -14,8 +14,9 @@ import { arrowBack } from 'ionicons/icons';
 import { ContentLoading } from '../../app/loading';
 import { AppNavigation } from '../../app/navigation';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
-import { isActiveFlag, valuesInOrder } from '../../lib/surveys';
+import { isActiveFlag } from '../../lib/surveys';
 import { findItem } from '../../lib/find-item';
+import type { SurveySummary } from '../../models/surveys';
 import { UserPrefs } from '../../providers/user-prefs';
 import { VeldraneService } from '../../providers/veldrane-service';
 
@@ -23,12 +24,7 @@ addIcons({ arrowBack });
 
 export const LOGIN_INTRODUCTION = 'Merci de bien vouloir vous connecter à votre compte Veldrane pour poursuivre.';
 
-export interface SurveySummary {
-  id: string | number;
-  title?: string;
-  subtitle?: string;
-  active?: boolean | number;
-}
+export type { SurveySummary };
 
 /** The votes ("jevote") or games ("jejoue") of the moment, or, with `archives`, the past ones. */
 @Component({
@@ -74,8 +70,7 @@ export class QuestionnairesListePage implements OnInit {
     }
   }
 
-  setValues(reply: unknown): void {
-    const items = valuesInOrder<SurveySummary>(reply);
+  setValues(items: SurveySummary[]): void {
     this.items.set(items);
     this.hasResults.set(items.length > 0 || this.archives() === true);
   }

@@ -4,6 +4,7 @@ import { APP_CONFIG } from '../../app/app-config';
 import { ContentLoading } from '../../app/loading';
 import { fixTypo } from '../../lib/fix-typo';
 import { InAppBrowser } from '../../native/in-app-browser';
+import type { ArticleRecord } from '../../models/articles';
 import { VeldraneService } from '../../providers/veldrane-service';
 
 /** Third tab of the settings: the app's credits, an article kept by the city on the backend. */
@@ -25,16 +26,16 @@ export class SettingsCredits implements OnInit {
   async ngOnInit(): Promise<void> {
     const loading = await this.loading.show({ duration: 15000 });
     try {
-      this.setValues(await this.api.articleIdGet<{ texte?: unknown }>(this.config.creditsArticleId));
+      this.setValues(await this.api.articleIdGet(this.config.creditsArticleId));
       loading.close();
     } catch {
       loading.fail();
     }
   }
 
-  setValues(article: { texte?: unknown } | null | undefined): void {
+  setValues(article: ArticleRecord): void {
     // An answer without a text is no credits: it fails like the network does.
-    if (typeof article?.texte !== 'string') throw new Error('credits article without texte');
+    if (article.texte === undefined) throw new Error('credits article without texte');
     this.text.set(this.fixTypo(article.texte));
   }
 

@@ -10,17 +10,13 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { NETWORK_CONTENT_ERROR_LINE } from '../../app/texts';
+import type { Requete } from '../../models/reports';
 import { UserPrefs } from '../../providers/user-prefs';
 import { VeldraneService } from '../../providers/veldrane-service';
 
 addIcons({ close });
 
-/** One of the resident's reports as the backend describes it. */
-export interface Requete {
-  ticket: string | number;
-  date: string;
-  statut: string;
-}
+export type { Requete };
 
 /** The resident's reports, in the backend's order, with their status as the backend words it. */
 @Component({
@@ -39,10 +35,9 @@ export class SignalementListePage implements OnInit {
   readonly errorText = NETWORK_CONTENT_ERROR_LINE;
 
   ngOnInit(): void {
-    this.veldrane.localeoHistoryPost<{ requetes?: unknown }>({ id: this.localeoId }).then(
+    this.veldrane.localeoHistoryPost({ id: this.localeoId }).then(
       (answer) => {
-        const list = answer?.requetes;
-        if (Array.isArray(list)) this.requetes.set(list as Requete[]);
+        if (answer.requetes) this.requetes.set(answer.requetes);
       },
       () => this.inError.set(true),
     );

@@ -87,7 +87,7 @@ export class SignalementSearchPage {
         ? (await this.localeo.streetsSearchPost({ cityInsee: this.key(), pattern: text })).voies
         : (await this.localeo.numsSearchPost({ matricule: this.key(), pattern: text })).voiesNumeros;
       if (this.latest.isLatest(ticket)) {
-        this.items.set(Array.isArray(found) ? found : []);
+        this.items.set(found ?? []);
         this.emptyMsg.set('aucun résultat');
       }
     } catch {
@@ -129,8 +129,8 @@ export class SignalementSearchPage {
     const item = this.items().find((i) => i.id === id);
     if (!item) return;
     const choice: PickerChoice = this.searchStreets()
-      ? { id: item.id as string | number, matricule: item.matricule ?? '', title: item.nom ?? '' }
-      : { id: item.id as string | number, title: houseNumberTitle(item) };
+      ? { id: item.id, matricule: item.matricule ?? '', title: item.nom ?? '' }
+      : { id: item.id, title: houseNumberTitle(item) };
     void this.callback()?.(choice);
     void this.goBack();
   }
