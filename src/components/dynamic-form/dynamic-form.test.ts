@@ -1,7 +1,7 @@
 import { Component, ErrorHandler, signal, viewChild } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Validators } from '@angular/forms';
-import { DynamicFormComponent } from './containers/dynamic-form/dynamic-form.component';
+import { DynamicFormComponent, FIELD_BATCH } from './containers/dynamic-form/dynamic-form.component';
 import { DynamicFormModule } from './dynamic-form.module';
 import type { FieldConfig, FormValue } from './field-config';
 
@@ -159,6 +159,30 @@ describe('DynamicFormComponent', () => {
     expect(form.value).toEqual({ keep: 'déjà là', new: undefined });
     expect(form.valid).toBe(false);
     expect(notified).toBe(2);
+  });
+
+  it('draws a long form a batch at a time, while every field has its control from the start', async () => {
+    const questions: FieldConfig[] = Array.from({ length: 3 * FIELD_BATCH }, (_, i) => ({
+      type: 'input',
+      name: `q${i}`,
+      label: `Question ${i}`,
+      validation: i === 3 * FIELD_BATCH - 1 ? required : undefined,
+    }));
+    const form = await render([]);
+    let notified = 0;
+    form.changes.subscribe(() => notified++);
+    await render([...questions, button]);
+    // One evaluation for all the additions, not one per control.
+    expect(notified).toBe(1);
+    expect(Object.keys(form.form?.controls ?? {})).toHaveLength(3 * FIELD_BATCH);
+    expect(form.valid).toBe(false);
+    expect(element().querySelectorAll('form-input')).toHaveLength(FIELD_BATCH);
+    expect(element().querySelector('form-button')).toBeNull();
+    // Without an intersection observer (as here) the next batches follow frame by frame.
+    await vi.waitFor(() => expect(element().querySelector('form-button')).not.toBeNull());
+    fixture.detectChanges();
+    expect(element().querySelectorAll('form-input')).toHaveLength(3 * FIELD_BATCH);
+    expect(element().querySelector('.more-fields')).toBeNull();
   });
 
   it('reports an unsupported type with its message and still renders the other fields', async () => {

@@ -71,6 +71,32 @@ describe('QuestionnairesListePage', () => {
     expect(element.querySelector('ion-card')).toBeNull();
   });
 
+  it('shows a long list 30 rows at a time, more at each trigger, like the article list', async () => {
+    reply = Array.from({ length: 75 }, (_, i) => ({ id: i, title: `Sondage ${i}` }));
+    const fixture = await open();
+    const page = fixture.componentInstance;
+    const rows = () => (fixture.nativeElement as HTMLElement).querySelectorAll('.rub').length;
+    expect([page.items()?.length, rows()]).toEqual([75, 30]);
+    const complete = vi.fn(async () => undefined);
+    const counts = [];
+    for (let i = 0; i < 3; i++) {
+      page.loadMore({ target: { complete } } as unknown as Event);
+      fixture.detectChanges();
+      counts.push(rows());
+    }
+    expect(counts).toEqual([60, 75, 75]);
+    expect(complete).toHaveBeenCalledTimes(3);
+  });
+
+  it('drops the summaries that do not fit and lists the others', async () => {
+    reply = [{ id: 1, title: 'Bon' }, { title: 'Sans id' }, 'x', { id: 2, title: 3 }, { id: 3, title: 'Aussi', subtitle: 4 }];
+    const fixture = await open();
+    expect(fixture.componentInstance.items()).toEqual([
+      { id: 1, title: 'Bon' },
+      { id: 3, title: 'Aussi', subtitle: undefined },
+    ]);
+  });
+
   it.each([
     ['jevote', false, 'Aucun sondage en cours', 'Voir les anciens sondages'],
     ['jejoue', false, 'Aucun jeu en cours', 'Voir les anciens jeux'],

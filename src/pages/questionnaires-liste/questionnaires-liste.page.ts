@@ -9,12 +9,16 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { ContentLoading } from '../../app/loading';
 import { AppNavigation } from '../../app/navigation';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
 import { isActiveFlag } from '../../lib/surveys';
+import { PAGE_SIZE, nextPage } from '../../lib/article-list';
 import { findItem } from '../../lib/find-item';
 import type { SurveySummary } from '../../models/surveys';
 import { UserPrefs } from '../../providers/user-prefs';
@@ -29,7 +33,7 @@ export type { SurveySummary };
 /** The votes ("jevote") or games ("jejoue") of the moment, or, with `archives`, the past ones. */
 @Component({
   selector: 'page-questionnaires-liste',
-  imports: [IonButton, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, VeldraneHeader],
+  imports: [IonButton, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonLabel, IonList, VeldraneHeader],
   templateUrl: './questionnaires-liste.page.html',
   styleUrl: './questionnaires-liste.page.scss',
 })
@@ -46,6 +50,8 @@ export class QuestionnairesListePage implements OnInit {
   readonly archives = input<boolean>();
 
   readonly items = signal<SurveySummary[] | undefined>(undefined);
+  /** The rows on screen: a first page, more as the resident scrolls, like the article list. */
+  readonly displayedItems = signal<SurveySummary[]>([]);
   /** True until the list has arrived, so the empty card stays hidden meanwhile. */
   readonly hasResults = signal(true);
 
@@ -72,7 +78,13 @@ export class QuestionnairesListePage implements OnInit {
 
   setValues(items: SurveySummary[]): void {
     this.items.set(items);
+    this.displayedItems.set(items.slice(0, PAGE_SIZE));
     this.hasResults.set(items.length > 0 || this.archives() === true);
+  }
+
+  loadMore(event: Event): void {
+    this.displayedItems.set(nextPage(this.items() ?? [], this.displayedItems().length));
+    void (event as InfiniteScrollCustomEvent).target.complete();
   }
 
   openArchives(): Promise<void> {
