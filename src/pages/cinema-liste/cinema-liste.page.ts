@@ -5,10 +5,15 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { AppNavigation } from '../../app/navigation';
 import { ContentLoading } from '../../app/loading';
+import { PAGE_SIZE, nextPage } from '../../lib/article-list';
 import { findItem } from '../../lib/find-item';
 import { VeldraneService } from '../../providers/veldrane-service';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
@@ -19,7 +24,7 @@ addIcons({ arrowBack });
 /** The films the partner cinema shows, as a grid of posters. */
 @Component({
   selector: 'page-cinema-liste',
-  imports: [IonButton, IonContent, IonHeader, IonIcon, VeldraneHeader, UpperCasePipe],
+  imports: [IonButton, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, VeldraneHeader, UpperCasePipe],
   templateUrl: './cinema-liste.page.html',
   styleUrl: './cinema-liste.page.scss',
 })
@@ -32,6 +37,8 @@ export class CinemaListePage implements OnInit {
   readonly color = CINEMA_COLOR;
   /** Undefined until the backend has answered: the grid stays hidden. */
   readonly films = signal<Film[] | undefined>(undefined);
+  /** The posters on screen: a first page, more as the resident scrolls. */
+  readonly displayedFilms = signal<Film[]>([]);
 
   async ngOnInit(): Promise<void> {
     // No time limit: the indicator stays until the request answers or fails.
@@ -46,6 +53,12 @@ export class CinemaListePage implements OnInit {
 
   setValues(films: Film[]): void {
     this.films.set(films);
+    this.displayedFilms.set(films.slice(0, PAGE_SIZE));
+  }
+
+  loadMore(event: Event): void {
+    this.displayedFilms.set(nextPage(this.films() ?? [], this.displayedFilms().length));
+    void (event as InfiniteScrollCustomEvent).target.complete();
   }
 
   goToFilm(id: Film['id']): void {

@@ -64,3 +64,19 @@ describe('NotificationsPage', () => {
     expect(page.items()).toEqual(items);
   });
 });
+
+describe('NotificationsPage paging', () => {
+  it('shows a long history 30 rows at a time, more at each trigger', async () => {
+    const items = Array.from({ length: 70 }, (_, i) => ({ message: `M${i}`, tag: ' ', date: 'hier', id_article: '' }));
+    const { page } = setUp(async () => items);
+    await page.ngOnInit();
+    const complete = vi.fn(async () => undefined);
+    const counts = [page.displayedItems().length];
+    for (let i = 0; i < 3; i++) {
+      page.loadMore({ target: { complete } } as unknown as Event);
+      counts.push(page.displayedItems().length);
+    }
+    expect(counts).toEqual([30, 60, 70, 70]);
+    expect(complete).toHaveBeenCalledTimes(3);
+  });
+});

@@ -8,11 +8,15 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { AppNavigation } from '../../app/navigation';
 import { ContentLoading } from '../../app/loading';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
+import { PAGE_SIZE, nextPage } from '../../lib/article-list';
 import type { NotificationRecord } from '../../models/notifications';
 import { VeldraneService } from '../../providers/veldrane-service';
 
@@ -26,7 +30,7 @@ export const NOTIFICATION_ARTICLE_COLOR = '#7cb631';
 /** The history of the push notifications the city sent. */
 @Component({
   selector: 'page-notifications',
-  imports: [IonBadge, IonButton, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, VeldraneHeader],
+  imports: [IonBadge, IonButton, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonLabel, IonList, VeldraneHeader],
   templateUrl: './notifications.page.html',
   styleUrl: './notifications.page.scss',
 })
@@ -40,6 +44,8 @@ export class NotificationsPage implements OnInit {
   readonly color = input<string>();
   /** Undefined until the backend has answered: the list stays hidden. */
   readonly items = signal<NotificationRecord[] | undefined>(undefined);
+  /** The rows on screen: a first page, more as the resident scrolls, like the article list. */
+  readonly displayedItems = signal<NotificationRecord[]>([]);
 
   async ngOnInit(): Promise<void> {
     // No time limit: the indicator stays until the request answers or fails.
@@ -54,6 +60,12 @@ export class NotificationsPage implements OnInit {
 
   setValues(items: NotificationRecord[]): void {
     this.items.set(items);
+    this.displayedItems.set(items.slice(0, PAGE_SIZE));
+  }
+
+  loadMore(event: Event): void {
+    this.displayedItems.set(nextPage(this.items() ?? [], this.displayedItems().length));
+    void (event as InfiniteScrollCustomEvent).target.complete();
   }
 
   hasArticle(id: unknown): boolean {

@@ -7,9 +7,14 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { NETWORK_CONTENT_ERROR_LINE } from '../../app/texts';
+import { PAGE_SIZE, nextPage } from '../../lib/article-list';
 import type { Requete } from '../../models/reports';
 import { UserPrefs } from '../../providers/user-prefs';
 import { VeldraneService } from '../../providers/veldrane-service';
@@ -21,7 +26,7 @@ export type { Requete };
 /** The resident's reports, in the backend's order, with their status as the backend words it. */
 @Component({
   selector: 'page-signalement-liste',
-  imports: [IonContent, IonFab, IonFabButton, IonIcon, IonItem, IonLabel, IonList],
+  imports: [IonContent, IonFab, IonFabButton, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonLabel, IonList],
   templateUrl: './signalement-liste.page.html',
   styleUrl: './signalement-liste.page.scss',
 })
@@ -31,16 +36,25 @@ export class SignalementListePage implements OnInit {
 
   readonly localeoId = inject(UserPrefs).getLocaleoUserId() ?? null;
   readonly requetes = signal<Requete[]>([]);
+  /** The requests on screen: a first page, more as the resident scrolls. */
+  readonly displayedRequetes = signal<Requete[]>([]);
   readonly inError = signal(false);
   readonly errorText = NETWORK_CONTENT_ERROR_LINE;
 
   ngOnInit(): void {
     this.veldrane.localeoHistoryPost({ id: this.localeoId }).then(
       (answer) => {
-        if (answer.requetes) this.requetes.set(answer.requetes);
+        if (!answer.requetes) return;
+        this.requetes.set(answer.requetes);
+        this.displayedRequetes.set(answer.requetes.slice(0, PAGE_SIZE));
       },
       () => this.inError.set(true),
     );
+  }
+
+  loadMore(event: Event): void {
+    this.displayedRequetes.set(nextPage(this.requetes(), this.displayedRequetes().length));
+    void (event as InfiniteScrollCustomEvent).target.complete();
   }
 
   dismiss(): void {
