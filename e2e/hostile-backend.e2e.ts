@@ -6,6 +6,7 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { CONFIG_VALUES } from '../src/app/app-config.values';
 import {
+  DEMO_SLIDER_TEXT,
   NETWORK_CONTENT_ERROR,
   NETWORK_FORM_ERROR,
   expectNoConsoleErrors,
@@ -13,6 +14,7 @@ import {
   modal,
   openApp,
   visiblePage,
+  watchConsole,
   type OpenAppOptions,
 } from './helpers';
 import { choose as chooseIn, pickDate } from './citizen-helpers';
@@ -978,6 +980,104 @@ test.describe('a backend that answers badly', () => {
           for (const route of held) await route.abort().catch(() => undefined);
         });
       }
+      expectNoConsoleErrors(page, ['status of 500']);
+    });
+  }
+});
+
+/** Raw texts in the device's store before the app starts (Capacitor keeps preferences in localStorage). */
+async function startWithStored(page: Page, raw: Record<string, string>, options: { offline?: boolean } = {}): Promise<void> {
+  await page.addInitScript((values: Record<string, string>) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    localStorage.clear();
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, raw);
+  await page.route('**/parameters?version=2', async (route) => {
+    if (options.offline) return route.fulfill({ status: 500, contentType: 'application/json', body: '{}' });
+    const response = await route.fetch();
+    const body = await response.json();
+    delete body.display;
+    await route.fulfill({ response, json: body });
+  });
+  watchConsole(page);
+  await page.goto('/');
+  await expect(page.locator('page-home')).toBeAttached();
+}
+
+const storedText = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+const grid = (page: Page) => page.locator('page-home .entry-button');
+const DEFAULT_GRID = ['Agenda', 'Annuaire des services', 'Je vote', 'Je joue'];
+const LAUNCHED = { launched: '1', sliderText: JSON.stringify(DEMO_SLIDER_TEXT) };
+
+test.describe('stored values of another shape at start', () => {
+  test.skip(({ viewport }) => (viewport?.width ?? 0) > 600, 'phone only');
+  test.describe.configure({ mode: 'parallel' });
+
+  const CASES: [string, Record<string, string>, { offline?: boolean }, (page: Page) => Promise<void>][] = [
+    ['entries as a text, keywords as a number, districts as an object', { ...LAUNCHED, entries: '"eve-1"', keywords: '5', districts: '{"a":1}' }, {},
+      async (page) => {
+        await expect(grid(page)).toHaveText(DEFAULT_GRID);
+        for (const key of ['entries', 'keywords']) await expect.poll(() => storedText(page, key)).not.toBe(key === 'entries' ? '"eve-1"' : '5');
+        await expect.poll(() => storedText(page, 'districts')).not.toBe('{"a":1}');
+      }],
+    ['entries as a number', { ...LAUNCHED, entries: '3' }, {}, (page) => expect(grid(page)).toHaveText(DEFAULT_GRID)],
+    ['entries as an object', { ...LAUNCHED, entries: '{"0":"eve-1"}' }, {}, (page) => expect(grid(page)).toHaveText(DEFAULT_GRID)],
+    ['entries that are not JSON', { ...LAUNCHED, entries: '{broken' }, {},
+      async (page) => {
+        // An unreadable choice is an empty one for this start, and is removed: the next start has no choice.
+        await expect.poll(() => storedText(page, 'entries')).toBeNull();
+        await page.reload();
+        await expect(grid(page)).toHaveText(DEFAULT_GRID);
+      }],
+    ...(['"x"', '[]', '{}', '{"entries":"x"}', 'null'].map((value) => [
+      `parameters ${value} while the backend is down`,
+      { ...LAUNCHED, entries: '["cinema"]', parameters: value },
+      { offline: true },
+      async (page: Page) => {
+        await expect(loadingIndicator(page)).toContainText(NETWORK_CONTENT_ERROR);
+        await expect(grid(page)).toHaveCount(0);
+        await expect.poll(() => storedText(page, 'parameters')).toBeNull();
+      },
+    ]) as [string, Record<string, string>, { offline?: boolean }, (page: Page) => Promise<void>][]),
+    ['parameters whose entries partly fit, while the backend is down', {
+      ...LAUNCHED,
+      entries: '["cinema","notifications"]',
+      parameters: JSON.stringify({ entries: [HOME_ENTRIES[0], { name: 'notifications' }, 'x'], alerts: { keywords: 5 } }),
+    }, { offline: true }, (page) => expect(grid(page)).toHaveText(['Cinéma'])],
+    ...(['5', 'null', '{"t":1}'].map((value) => [
+      `the tutorial text ${value}`,
+      { launched: '1', sliderText: value },
+      {},
+      async (page: Page) => {
+        // No stored text: the backend's text shows once, never the stored value.
+        const slide = page.locator('page-home .tutorial .slide.active');
+        await expect(slide).toContainText('Ajoutez vos catégories préférées');
+        await expect(slide).not.toContainText(value === 'null' ? 'null' : value);
+      },
+    ]) as [string, Record<string, string>, { offline?: boolean }, (page: Page) => Promise<void>][]),
+    ...(['"oui"', 'true', '2'].map((value) => [
+      `"launched" ${value}`,
+      { launched: value },
+      {},
+      async (page: Page) => {
+        await expect(page.locator('page-home .tutorial .slide.active')).toContainText('Accès au menu');
+        await expect.poll(() => storedText(page, 'launched')).toBeNull();
+      },
+    ]) as [string, Record<string, string>, { offline?: boolean }, (page: Page) => Promise<void>][]),
+    ['an identity of another shape', { ...LAUNCHED, entries: '["cinema"]', citizenUserId: '{"id":501}', localeoUserId: '[9501]', userConfirmed: '"oui"' }, {},
+      async (page) => {
+        await expect(grid(page)).toHaveText(['Cinéma']);
+        await page.getByRole('button', { name: 'Mon compte citoyen' }).click();
+        await expect(page.locator('page-citizen-login').getByRole('button', { name: 'Je me connecte' })).toBeVisible();
+        for (const key of ['citizenUserId', 'localeoUserId', 'userConfirmed']) await expect.poll(() => storedText(page, key)).toBeNull();
+      }],
+  ];
+
+  for (const [name, raw, options, check] of CASES) {
+    test(name, async ({ page }) => {
+      await startWithStored(page, raw, options);
+      await check(page);
       expectNoConsoleErrors(page, ['status of 500']);
     });
   }
