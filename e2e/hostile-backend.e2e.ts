@@ -293,6 +293,17 @@ async function confirmedOnly(page: Page): Promise<{ id: number }> {
   return { id };
 }
 
+/** The identity fields, on the identity step or the profile form, whichever shows. */
+async function fillIdentity(page: Page): Promise<void> {
+  const account = page.locator('page-citizen-login');
+  await chooseIn(page, account.locator('ion-select[label="Civilité *"]'), 'Madame');
+  await accountField(page, 'Nom *').fill('Test');
+  await accountField(page, 'Prénom *').fill('Léa');
+  await pickDate(page, accountField(page, 'Date de naissance *'));
+  await accountField(page, 'Numéro de portable *').fill('0712345678');
+  await accountField(page, 'Adresse email *').fill('lea.test@example.fr');
+}
+
 const profileRefusal = (text: string) => ({ error: text, padding: padding() });
 const sameScreen = async () => undefined;
 
@@ -839,12 +850,7 @@ const OPERATIONS: Operation[] = [
     async start(page) {
       const account = await openAccount(page);
       await account.getByRole('button', { name: 'Je m’inscris' }).click();
-      await chooseIn(page, account.locator('ion-select[label="Civilité *"]'), 'Madame');
-      await accountField(page, 'Nom *').fill('Test');
-      await accountField(page, 'Prénom *').fill('Léa');
-      await pickDate(page, accountField(page, 'Date de naissance *'));
-      await accountField(page, 'Numéro de portable *').fill('0712345678');
-      await accountField(page, 'Adresse email *').fill('lea.test@example.fr');
+      await fillIdentity(page);
       await accountField(page, 'Mot de passe').fill('secret-1');
     },
     trigger: (page) => page.locator('page-citizen-login').getByRole('button', { name: 'Envoyer' }).first().click(),
@@ -923,6 +929,44 @@ const OPERATIONS: Operation[] = [
     wrongTypes: { active: [2], created: 'oui' },
     big: () => profileRefusal('Consentement refusé'),
     fitting: { active: 2 },
+  },
+  {
+    name: 'citizenSignupPost',
+    url: /\/citizen_signup$/,
+    async start(page) {
+      // An identity step answered by a complete account: the page has no citizen id of its own, so its
+      // profile form is the sign-up one.
+      await page.route(/\/citizen_step1$/, (route) => route.fulfill({ json: { id: 777, localeo_id: 9777, active: 2 } }));
+      const account = await openAccount(page);
+      await account.getByRole('button', { name: 'Je m’inscris' }).click();
+      await fillIdentity(page);
+      await accountField(page, 'Mot de passe').fill('secret-1');
+      await account.getByRole('button', { name: 'Envoyer' }).click();
+      await expect(account.getByText('Nom de la rue *')).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await fillIdentity(page);
+      await chooseIn(page, account.locator('ion-select[label="Ville *"]'), 'Veldrane');
+      await account.getByRole('button', { name: /Nom de la rue \*/ }).click();
+      const picker = page.locator('page-signalement-search');
+      await picker.getByRole('searchbox').fill('Paix');
+      await picker.getByRole('button', { name: 'Rue de la Paix', exact: true }).click();
+      await account.getByRole('button', { name: /Numéro de la rue/ }).click();
+      await picker.getByRole('searchbox').fill('12');
+      await picker.getByRole('button', { name: '12B', exact: true }).click();
+      await accountField(page, 'Code postal *').fill('44190');
+      await accountField(page, 'mot de passe').fill('secret-1');
+      await expect(account.getByRole('button', { name: 'Envoyer', disabled: false })).toBeVisible();
+    },
+    trigger: (page) => page.locator('page-citizen-login').getByRole('button', { name: 'Envoyer', disabled: false }).click(),
+    async failed(page) {
+      await formFailure(1500)(page);
+      await expect(accountField(page, 'Code postal *')).toHaveValue('44190');
+    },
+    valid: { '5 MB': shows('Compte refusé', 1500) },
+    back: sameScreen,
+    wrongTypes: { active: { stage: 0 } },
+    big: () => profileRefusal('Compte refusé'),
+    fitting: { active: 0 },
   },
   {
     name: 'citizenUpdatePost',
