@@ -40,6 +40,12 @@ export function configProblems(values, env = process.env, androidPushFilePresent
 
 // The build-time configuration of the app, read from the environment. Every value has a demo default that
 // points at the demo server (addresses given as paths are taken on the app's own origin).
+function positiveMs(text, name) {
+  const ms = Number(text);
+  if (!Number.isInteger(ms) || ms <= 0) throw new Error(`${name} must be a whole number of milliseconds above 0`);
+  return ms;
+}
+
 export function configValues(env = process.env, androidPushFilePresent = existsSync(ANDROID_PUSH_FILE)) {
   const list = (text) => text.split(',').map((s) => s.trim()).filter(Boolean);
   const centre = (env.VELDRANE_CITY_CENTRE ?? '47.2184,-1.5536').split(',').map(Number);
@@ -73,5 +79,7 @@ export function configValues(env = process.env, androidPushFilePresent = existsS
     franceConnectEndPath: '/' + (env.VELDRANE_FC_END_PATH ?? '/signin/fc/fin').trim().replace(/^\/+/, ''),
     // Other origins the backend's pictures and the map's tiles come from (the content policy allows them).
     contentOrigins: list(env.VELDRANE_CONTENT_ORIGINS ?? ''),
+    // Every request of the app ends after this long at the latest, as a failed request.
+    requestTimeoutMs: positiveMs(env.VELDRANE_REQUEST_TIMEOUT_MS ?? '20000', 'VELDRANE_REQUEST_TIMEOUT_MS'),
   };
 }

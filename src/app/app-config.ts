@@ -23,6 +23,8 @@ export interface AppConfig {
   mapTilesUrl: string;
   /** Path, after the backend base address, of the page that ends a FranceConnect sign-in. */
   franceConnectEndPath: string;
+  /** After this long a request that has not answered fails, like one the network lost. */
+  requestTimeoutMs: number;
 }
 
 export const APP_CONFIG = new InjectionToken<AppConfig>('APP_CONFIG');

@@ -5,7 +5,7 @@ import { DeviceChrome } from '../native/device';
 import { DevicePlatform } from '../native/platform';
 import { PushService, type PushNotificationPayload, type PushRegistrationOptions } from '../native/push';
 import { HomePage } from '../pages/home/home.page';
-import { UserPrefs, type Parameters } from '../providers/user-prefs';
+import { UserPrefs } from '../providers/user-prefs';
 import { VeldraneService } from '../providers/veldrane-service';
 import { LatestOnly } from '../lib/latest-only';
 import { APP_CONFIG } from './app-config';
@@ -78,13 +78,13 @@ export class MyApp {
   refreshSettings(): void {
     this.prefs.restore();
     const ticket = this.parametersRequests.next();
-    this.api.parametersGet<Parameters>().then(
+    // Only an answer that fits the parameters' schema replaces the stored copy; `display` and `tutorial`
+    // of another shape count as absent.
+    this.api.parametersGet().then(
       (parameters) => {
         if (!this.parametersRequests.isLatest(ticket)) return;
-        if (parameters && typeof parameters === 'object') {
-          if ('display' in parameters) this.events.publish('ads:wanted', parameters.display);
-          if ('tutorial' in parameters) this.events.publish('tutorial:wanted', parameters.tutorial);
-        }
+        if (parameters.display !== undefined) this.events.publish('ads:wanted', parameters.display);
+        if (parameters.tutorial !== undefined) this.events.publish('tutorial:wanted', parameters.tutorial);
         this.prefs.setParameters(parameters);
       },
       () => {

@@ -10,6 +10,9 @@ import { provideAppConfig } from './app-config';
 import { MyApp } from './app.component';
 import { offlineCacheInterceptor } from './http/offline-cache.interceptor';
 import { provideWebServiceWorker } from './service-worker';
+import { appKeyInterceptor } from './http/app-key.interceptor';
+import { localeoKeyInterceptor } from './http/localeo-key.interceptor';
+import { timeoutInterceptor } from './http/timeout.interceptor';
 
 registerLocaleData(localeFr);
 
@@ -29,7 +32,10 @@ registerLocaleData(localeFr);
       ...(isIosDevice() ? { swipeBackEnabled: true, navAnimation: iosTransitionAnimation } : {}),
     }),
     provideZonelessChangeDetection(),
-    provideHttpClient(withInterceptors([offlineCacheInterceptor])),
+    // Outermost first: the offline cache answers when what follows fails, the timeout bounds the rest.
+    provideHttpClient(
+      withInterceptors([offlineCacheInterceptor, timeoutInterceptor, appKeyInterceptor, localeoKeyInterceptor]),
+    ),
     provideWebServiceWorker(),
     provideAppConfig(),
     { provide: LOCALE_ID, useValue: 'fr-FR' },

@@ -23,6 +23,8 @@ export class ContentLoading {
     });
     await loading.present();
     let closeTimer: ReturnType<typeof setTimeout> | undefined;
+    let closed = false;
+    void loading.onDidDismiss().then(() => (closed = true));
     return {
       close: () => {
         clearTimeout(closeTimer);
@@ -32,6 +34,13 @@ export class ContentLoading {
         loading.message = text;
       },
       fail: (text = NETWORK_CONTENT_ERROR, closeAfterMs = 2000) => {
+        // An indicator that already closed by itself (its own time limit came before the request's)
+        // is shown again, so that the failure is still told.
+        if (closed) {
+          return this.show({ message: text, duration: closeAfterMs }).then(
+            () => new Promise<void>((gone) => setTimeout(gone, closeAfterMs)),
+          );
+        }
         loading.message = text;
         clearTimeout(closeTimer);
         return new Promise<void>((gone) => {

@@ -45,7 +45,7 @@ describe('profileOutcome', () => {
     [{ active: 2, created: true }, 'step3', 'success', false],
     [{ active: 2 }, null, 'access', false],
     [{ active: 1 }, 'step2', 'step3', false],
-    [{ active: 0, phone: null }, null, 'step1', false],
+    [{ active: 0, phone: undefined }, null, 'step1', false],
     [{ active: 0, phone: '0612345678' }, 'step1', 'step2', false],
     // An unknown stage after the status check (no panel): the sign-in panel, never a blank page.
     [{ active: 7 }, null, 'signup', true],
@@ -59,7 +59,7 @@ describe('profileOutcome', () => {
 
 describe('withFallbacks', () => {
   it('keeps the profile’s values and fills the missing ones from the first fallback that has them', () => {
-    const profile: CitizenProfile = { id: 7, active: 2, family_name: 'Durand', given_name: null, email: '' };
+    const profile: CitizenProfile = { id: 7, active: 2, family_name: 'Durand', given_name: undefined, email: '' };
     const typed = { family_name: 'Dupont', given_name: 'Paul', email: 'paul@example.fr', district: '22' };
     const form = { given_name: 'Pierre', district: '18', zipcode: '44190', street: null };
     expect(withFallbacks(profile, typed, form)).toEqual({

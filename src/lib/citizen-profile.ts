@@ -1,36 +1,13 @@
 // Citizen profile records as the backend's citizen endpoints answer them.
 
-export interface CitizenProfile {
-  error?: string;
-  message?: string;
-  id?: string | number | null;
-  localeo_id?: string | number | null;
-  active?: number | null;
-  created?: boolean;
-  confirmed?: boolean;
-  phone?: string | number | null;
-  gender?: string | null;
-  family_name?: string | null;
-  given_name?: string | null;
-  email?: string | null;
-  birthdate?: string | null;
-  district?: string | number | null;
-  phone_fixe?: string | number | null;
-  city?: string | number | null;
-  street?: string | null;
-  street_code?: string | number | null;
-  street_number?: string | null;
-  street_number_code?: string | number | null;
-  appt_number?: string | null;
-  batiment?: string | null;
-  residence?: string | null;
-  zipcode?: string | number | null;
-}
+import type { CitizenProfile } from '../models/citizen';
+
+export type { CitizenProfile } from '../models/citizen';
 
 /** Which step a profile leads to: the account stage decides; null leaves the panels as they are. */
 export type ProfileStep = 'success' | 'complete' | 'consent' | 'identity' | 'code' | null;
 
-export function profileStep(profile: CitizenProfile): ProfileStep {
+export function profileStep(profile: Pick<CitizenProfile, 'active' | 'created'> & { phone?: unknown }): ProfileStep {
   switch (profile.active) {
     case 2:
       return profile.created === true ? 'success' : 'complete';

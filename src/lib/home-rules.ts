@@ -1,5 +1,6 @@
 // Rules of the home screen that do not need the screen itself.
 import type { Route } from '../app/pages';
+import type { Entry } from '../models/parameters';
 
 export const ONE_DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -23,14 +24,8 @@ export function tutorialSlideText(text: string): string {
   return text.replace('\r\n', '<br/>');
 }
 
-export interface RoutableEntry {
-  name: string;
-  id: number;
-  type: string;
-  title: string;
-  color: string;
-  geoloc?: boolean;
-}
+/** What the routing reads of an entry. */
+export type RoutableEntry = Pick<Entry, 'name' | 'id' | 'type' | 'title' | 'color' | 'geoloc'>;
 
 /** Which page an entry opens, and with what; null when the entry opens nothing. */
 export function routeForEntry(entry: RoutableEntry, userOk: boolean): Route | null {

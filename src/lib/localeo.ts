@@ -1,18 +1,20 @@
 // Search objects and labels of the Localeo street and house-number lookup.
 
-export interface LocaleoStreet {
-  id: string | number;
-  matricule: string;
-  nom: string;
-}
+import type { LocaleoHouseNumber, LocaleoStreet } from '../models/localeo';
 
-export interface LocaleoHouseNumber {
-  id: string | number;
-  numero: string | number;
+export type { LocaleoHouseNumber, LocaleoStreet } from '../models/localeo';
+
+/** What a row's label is made of (also the loose records of tests and older answers). */
+interface LabelParts {
+  id?: unknown;
+  matricule?: unknown;
+  nom?: string;
+  numero?: string | number;
   extension?: string | null;
 }
 
-export type LocaleoItem = Partial<LocaleoStreet> & Partial<LocaleoHouseNumber>;
+/** A row of the picker: a street or a house number. */
+export type LocaleoItem = Partial<LocaleoStreet> & Partial<LocaleoHouseNumber> & Pick<LocaleoStreet, 'id'>;
 
 /** The `params` query value: the search object as JSON text, keys without a value left out, URL-encoded. */
 export function encodeSearchParams(search: Record<string, unknown>): string {
@@ -21,12 +23,12 @@ export function encodeSearchParams(search: Record<string, unknown>): string {
 }
 
 /** A house number followed directly by its extension: 12 and "B" give "12B". */
-export function houseNumberTitle(item: Pick<LocaleoItem, 'numero' | 'extension'>): string {
+export function houseNumberTitle(item: LabelParts): string {
   return `${item.numero ?? ''}${item.extension ?? ''}`;
 }
 
 /** What a result row shows: the street name, or the house number with its extension. */
-export function itemLabel(item: LocaleoItem): string {
+export function itemLabel(item: LabelParts): string {
   return `${item.nom ?? ''}${item.numero ?? ''}${item.extension ?? ''}`;
 }
 

@@ -1,3 +1,5 @@
+import * as v from 'valibot';
+import { ReportReplySchema } from '../models/reports';
 import {
   LocaleoAction,
   SignalementValues,
@@ -111,11 +113,14 @@ describe('refusal of a report', () => {
     [{ error: 'Utilisateur inconnu.' }, 'Utilisateur inconnu.'],
     [{ ticket: 'SIG-1' }, null],
     [{ error: '' }, null],
-    [[{ error: 'x' }], null],
-    ['ok', null],
-    [null, null],
+    [{ error: null }, null],
   ])('answer %j gives %j', (answer, text) => {
-    expect(refusalText(answer)).toBe(text);
+    expect(refusalText(v.parse(ReportReplySchema, answer))).toBe(text);
+  });
+
+  // None of these confirms the report: the send fails and the form keeps what was typed.
+  it.each([[[{ error: 'x' }]], ['ok'], [null], [{ error: 404 }]])('answer %j is no reply', (answer) => {
+    expect(v.safeParse(ReportReplySchema, answer).success).toBe(false);
   });
 });
 

@@ -1,21 +1,9 @@
 // Pure pieces of the citizen report form: the action list, the location modes and the report body.
 import { findItem } from './find-item';
 
-/** One action of the backend's list: a category (`family`), a nature (`title`) and Localeo's identifiers. */
-export interface LocaleoAction {
-  family: string;
-  title: string;
-  servId?: unknown;
-  sqrtId?: unknown;
-  qrtId?: unknown;
-}
+import type { LocaleoAction, ReportReply } from '../models/reports';
 
-/** One city of the report's city selection. */
-export interface LocaleoCity {
-  id: string | number;
-  label: string;
-  insee: string;
-}
+export type { LocaleoAction, LocaleoCity } from '../models/reports';
 
 /** How the problem is located: none chosen yet, by the device's position or by a Localeo address. */
 export type LocationMode = '' | 'geoloc' | 'address';
@@ -115,12 +103,9 @@ export function buildReportBody(
   return body;
 }
 
-/** A backend refusal: an answer object carrying an `error` text. */
-export function refusalText(answer: unknown): string | null {
-  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return null;
-  const error = (answer as Record<string, unknown>)['error'];
-  if (error === undefined || error === null || error === false || error === '') return null;
-  return String(error);
+/** A backend refusal: an answer carrying an `error` text. */
+export function refusalText(answer: ReportReply): string | null {
+  return answer.error === undefined || answer.error === '' ? null : answer.error;
 }
 
 /**

@@ -1,16 +1,6 @@
-import { isActiveFlag, participationOutcome, valuesInOrder } from './surveys';
-
-describe('valuesInOrder', () => {
-  it.each([
-    ['a list', [{ id: 2 }, { id: 1 }], [{ id: 2 }, { id: 1 }]],
-    ['an object, in key order', { 10: 'b', 3: 'a', x: 'c' }, ['a', 'b', 'c']],
-    ['an empty object', {}, []],
-    ['null', null, []],
-    ['a text', 'oops', []],
-  ])('reads %s', (_, reply, expected) => {
-    expect(valuesInOrder(reply)).toEqual(expected);
-  });
-});
+import * as v from 'valibot';
+import { ParticipationReplySchema } from '../models/surveys';
+import { isActiveFlag, participationOutcome } from './surveys';
 
 describe('isActiveFlag', () => {
   it.each([
@@ -26,19 +16,30 @@ describe('isActiveFlag', () => {
 });
 
 describe('participationOutcome', () => {
+  const read = (reply: unknown) => v.safeParse(ParticipationReplySchema, reply);
+
   it.each([
-    ['an accepted reply', { success: true }, { delivered: true, text: 'Merci pour votre participation', clearIdentity: false }],
-    ['an empty object', {}, { delivered: true, text: 'Merci pour votre participation', clearIdentity: false }],
+    ['an accepted reply', { success: true }, { text: 'Merci pour votre participation', clearIdentity: false }],
+    ['an empty object', {}, { text: 'Merci pour votre participation', clearIdentity: false }],
+    ['a null error', { error: null }, { text: 'Merci pour votre participation', clearIdentity: false }],
     ['a refusal', { error: 'Vous avez déjà participé à ce sondage.' },
-      { delivered: true, text: 'Vous avez déjà participé à ce sondage.', clearIdentity: false }],
-    ['an unknown citizen', { error: 'Utilisateur inconnu.' },
-      { delivered: true, text: 'Utilisateur inconnu.', clearIdentity: true }],
-    ['null', null, { delivered: false }],
-    ['a number', 3, { delivered: false }],
-    ['a flag', true, { delivered: false }],
-    ['a text', 'ok', { delivered: false }],
-    ['a list', [], { delivered: false }],
+      { text: 'Vous avez déjà participé à ce sondage.', clearIdentity: false }],
+    ['an unknown citizen', { error: 'Utilisateur inconnu.' }, { text: 'Utilisateur inconnu.', clearIdentity: true }],
   ])('reads %s', (_, reply, expected) => {
-    expect(participationOutcome(reply)).toEqual(expected);
+    const parsed = read(reply);
+    expect(parsed.success).toBe(true);
+    if (parsed.success) expect(participationOutcome(parsed.output)).toEqual(expected);
+  });
+
+  // Such replies confirm nothing: the send fails and the page keeps the answers.
+  it.each([
+    ['null', null],
+    ['a number', 3],
+    ['a flag', true],
+    ['a text', 'ok'],
+    ['a list', []],
+    ['an error that is not a text', { error: { code: 1 } }],
+  ])('does not take %s as a reply', (_, reply) => {
+    expect(read(reply).success).toBe(false);
   });
 });

@@ -1,22 +1,31 @@
 import { TestBed } from '@angular/core/testing';
+import * as v from 'valibot';
 import { APP_CONFIG, type AppConfig } from '../app/app-config';
-import { KeyValueStore } from '../native/key-value-store';
+import { STORED } from '../models/preferences';
+import { KeyValueStore, type StoredRead } from '../native/key-value-store';
 import { UserPrefs, type Entry, type Parameters } from './user-prefs';
 
-/** A store over a plain map; keys listed in `broken` fail to read. */
+/** A store over a plain map that checks shapes like the real one; keys listed in `broken` fail to read. */
 class FakeStore {
   constructor(
     public data: Record<string, unknown> = {},
     public broken: string[] = [],
   ) {}
   writes: [string, unknown][] = [];
-  async get<T>(key: string): Promise<T | undefined> {
+  removed: string[] = [];
+  async get<S extends v.GenericSchema>(key: string, schema: S): Promise<StoredRead<v.InferOutput<S>>> {
     if (this.broken.includes(key)) throw new Error('unreadable');
-    return this.data[key] as T | undefined;
+    if (this.data[key] === undefined) return { state: 'absent' };
+    const read = v.safeParse(schema, this.data[key]);
+    return read.success ? { state: 'found', value: read.output } : { state: 'invalid' };
   }
   async set(key: string, value: unknown): Promise<void> {
     this.writes.push([key, value]);
     this.data[key] = value;
+  }
+  async remove(key: string): Promise<void> {
+    this.removed.push(key);
+    delete this.data[key];
   }
 }
 
@@ -123,8 +132,8 @@ describe('UserPrefs restore fallbacks', () => {
   it('keeps parameters that arrive while the stored ones are still being read', async () => {
     const answers = new Map<string, (v: unknown) => void>();
     const store = new FakeStore({});
-    store.get = <T>(key: string) =>
-      new Promise<T | undefined>((ok) => answers.set(key, ok as (v: unknown) => void));
+    store.get = <S extends v.GenericSchema>(key: string) =>
+      new Promise<StoredRead<v.InferOutput<S>>>((ok) => answers.set(key, (value) => ok({ state: 'found', value })));
     TestBed.configureTestingModule({
       providers: [
         { provide: KeyValueStore, useValue: store },
@@ -142,8 +151,10 @@ describe('UserPrefs restore fallbacks', () => {
   it('tells when the first restore has read everything, the identity included', async () => {
     const answers = new Map<string, (v: unknown) => void>();
     const store = new FakeStore({});
-    store.get = <T>(key: string) =>
-      new Promise<T | undefined>((ok) => answers.set(key, ok as (v: unknown) => void));
+    store.get = <S extends v.GenericSchema>(key: string) =>
+      new Promise<StoredRead<v.InferOutput<S>>>((ok) =>
+        answers.set(key, (value) => ok(value === undefined ? { state: 'absent' } : { state: 'found', value })),
+      );
     TestBed.configureTestingModule({
       providers: [
         { provide: KeyValueStore, useValue: store },
@@ -166,8 +177,20 @@ describe('UserPrefs restore fallbacks', () => {
   it('treats a stored value that is not JSON as a failed read', async () => {
     localStorage.setItem('CapacitorStorage.entries', '{broken');
     const store = new KeyValueStore();
-    await expect(store.get('entries')).rejects.toThrow();
+    await expect(store.get('entries', STORED.entries)).rejects.toThrow();
     localStorage.removeItem('CapacitorStorage.entries');
+  });
+
+  it('reads a value of another shape as invalid, never as the value', async () => {
+    localStorage.setItem('CapacitorStorage.entries', '"eve-1"');
+    localStorage.setItem('CapacitorStorage.keywords', '["Sport"]');
+    const store = new KeyValueStore();
+    expect(await store.get('entries', STORED.entries)).toEqual({ state: 'invalid' });
+    expect(await store.get('keywords', STORED.keywords)).toEqual({ state: 'found', value: ['Sport'] });
+    expect(await store.get('districts', STORED.districts)).toEqual({ state: 'absent' });
+    await store.remove('entries');
+    expect(localStorage.getItem('CapacitorStorage.entries')).toBeNull();
+    localStorage.removeItem('CapacitorStorage.keywords');
   });
 
   it('selects everything available when no keyword selection was ever read', async () => {
@@ -199,5 +222,60 @@ describe('UserPrefs alert settings', () => {
     const settings = prefs.getSettings();
     expect(Object.keys(settings)).toEqual(['alerts', 'token', 'platform']);
     expect(settings).toEqual({ alerts: { keywords: [], districts: ['Nord'] }, token: 'tok', platform: 'android' });
+  });
+});
+
+describe('UserPrefs stored values of another shape', () => {
+  // Each is read as absent, so the key's default applies, and is removed from the store.
+  it.each([
+    ['entries as a text', { entries: 'eve-1' }, (p: UserPrefs) => p.getSelectedEntriesNames(), ['eve-1', 'art-2', 'jevote', 'jejoue']],
+    ['entries as a number', { entries: 3 }, (p: UserPrefs) => p.getSelectedEntriesNames(), ['eve-1', 'art-2', 'jevote', 'jejoue']],
+    ['entries as an object', { entries: { 0: 'eve-1' } }, (p: UserPrefs) => p.getSelectedEntriesNames(), ['eve-1', 'art-2', 'jevote', 'jejoue']],
+    ['keywords holding a number', { keywords: ['Sport', 4] }, (p: UserPrefs) => p.getSelectedKeywords(), []],
+    ['districts as a text', { districts: 'Nord' }, (p: UserPrefs) => p.getSelectedDistricts(), []],
+    ['parameters as a list', { parameters: [] }, (p: UserPrefs) => p.getAvailableEntries(), []],
+    ['parameters without entries', { parameters: {} }, (p: UserPrefs) => p.getAvailableEntries(), []],
+    ['parameters with entries as a text', { parameters: { entries: 'x' } }, (p: UserPrefs) => p.getParameters(), undefined],
+    ['the tutorial text as a number', { sliderText: 12 }, (p: UserPrefs) => p.getSliderText(), undefined],
+    ['the tutorial text as null', { sliderText: null }, (p: UserPrefs) => p.getSliderText(), undefined],
+    ['the confirmed flag as a text', { userConfirmed: 'true' }, (p: UserPrefs) => p.getUserConfirmed(), false],
+    ['the citizen id as an object', { citizenUserId: { id: 501 } }, (p: UserPrefs) => p.getCitizenUserId(), undefined],
+    ['the Localeo id as a flag', { localeoUserId: true }, (p: UserPrefs) => p.getLocaleoUserId(), undefined],
+  ])('%s', async (_, data, read, expected) => {
+    const keys = Object.keys(data);
+    const { prefs, store } = await prefsWith(data);
+    expect(read(prefs)).toEqual(expected);
+    expect(store.removed).toEqual(keys);
+  });
+
+  it('keeps the entries of stored parameters that fit and drops the others', async () => {
+    const { prefs, store } = await prefsWith({
+      parameters: { entries: [entry('eve-1'), { name: 'sans-titre' }, 'x', entry('jevote')], alerts: { keywords: 'x' } },
+    });
+    expect(prefs.getAvailableEntriesNames()).toEqual(['eve-1', 'jevote']);
+    expect(prefs.getAvailableKeywords()).toEqual([]);
+    expect(store.removed).toEqual([]);
+  });
+
+  it('reads "launched" of another shape as a first launch and removes it', async () => {
+    const { prefs, store } = await prefsWith({ launched: '1' });
+    expect(await prefs.isAlreadyLaunched()).toBeUndefined();
+    expect(store.removed).toEqual(['launched']);
+    store.data['launched'] = 1;
+    expect(await prefs.isAlreadyLaunched()).toBe(1);
+  });
+
+  it('removes a value that is not JSON and then reads the key as absent', async () => {
+    localStorage.setItem('CapacitorStorage.entries', '{broken');
+    TestBed.configureTestingModule({
+      providers: [{ provide: APP_CONFIG, useValue: { backendBaseUrl: '' } as AppConfig }],
+    });
+    const prefs = TestBed.inject(UserPrefs);
+    prefs.restore();
+    await vi.waitFor(() => expect(localStorage.getItem('CapacitorStorage.entries')).toBeNull());
+    // The failed read itself falls back to an empty choice; the next start reads no choice at all.
+    expect(prefs.getSelectedEntriesNames()).toEqual([]);
+    prefs.restore();
+    await vi.waitFor(() => expect(prefs.getSelectedEntriesNames()).toEqual(['eve-1', 'art-2', 'jevote', 'jejoue']));
   });
 });

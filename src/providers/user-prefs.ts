@@ -1,39 +1,21 @@
 import { Injectable, inject } from '@angular/core';
+import type * as v from 'valibot';
 import { APP_CONFIG } from '../app/app-config';
-import { KeyValueStore } from '../native/key-value-store';
+import type { identifier } from '../models/common';
+import type { Entry, Parameters } from '../models/parameters';
+import { STORED, type StoredKey, type StoredValue } from '../models/preferences';
+import { KeyValueStore, UnreadableValueError } from '../native/key-value-store';
 
-/** One home-screen entry (a content category) as the backend sends it. */
-export interface Entry {
-  name: string;
-  id: number;
-  type: 'articles' | 'evenements' | 'internal' | string;
-  title: string;
-  icon: string;
-  color: string;
-  geoloc?: boolean;
-}
+export type { Display, Entry, Parameters } from '../models/parameters';
 
-export interface Display {
-  url: string;
-  image: string;
-}
-
-/** The parsed answer of GET /parameters?version=2, kept whole. */
-export interface Parameters {
-  entries?: Entry[];
-  alerts?: { keywords?: string[]; districts?: string[] };
-  display?: Display;
-  tutorial?: string;
-  [key: string]: unknown;
-}
-
+/** The alert settings the app posts with the push token (built here, not received). */
 export interface AlertSettings {
   alerts: { keywords: string[]; districts: string[] };
   token: string;
   platform?: string;
 }
 
-export type CitizenId = string | number;
+export type CitizenId = v.InferOutput<typeof identifier>;
 
 const DEFAULT_ENTRIES: Omit<Entry, 'icon'>[] = [
   { name: 'eve-1', id: 1, type: 'evenements', title: 'Agenda', color: '#7eb832', geoloc: true },
@@ -79,34 +61,51 @@ export class UserPrefs {
 
   restore(): void {
     this.reads = [];
-    this.read<string>('sliderText', (v) => (this.sliderText = v), () => (this.sliderText = undefined));
-    this.read<string[]>('entries', (v) => (this.entries = v), () => (this.entries = []));
-    this.read<string[]>('districts', (v) => (this.districts = v ?? []), () => (this.districts = []));
-    this.read<string[]>('keywords', (v) => (this.keywords = v ?? []), () => (this.keywords = []));
-    this.read<Parameters>('parameters', (v) => (this.parameters = v), () => (this.parameters = undefined));
-    this.read<CitizenId>('localeoUserId', (v) => (this.localeoUserId = v), () => undefined);
-    this.read<CitizenId>('citizenUserId', (v) => (this.citizenUserId = v), () => undefined);
-    this.read<boolean>('userConfirmed', (v) => (this.userConfirmed = v), () => (this.userConfirmed = false));
+    this.read('sliderText', (v) => (this.sliderText = v), () => (this.sliderText = undefined));
+    this.read('entries', (v) => (this.entries = v), () => (this.entries = []));
+    this.read('districts', (v) => (this.districts = v ?? []), () => (this.districts = []));
+    this.read('keywords', (v) => (this.keywords = v ?? []), () => (this.keywords = []));
+    this.read('parameters', (v) => (this.parameters = v), () => (this.parameters = undefined));
+    this.read('localeoUserId', (v) => (this.localeoUserId = v), () => undefined);
+    this.read('citizenUserId', (v) => (this.citizenUserId = v), () => undefined);
+    this.read('userConfirmed', (v) => (this.userConfirmed = v), () => (this.userConfirmed = false));
     void Promise.all(this.reads).then(this.firstRestoreDone);
   }
 
   /** Writes per key, so that a read overtaken by a setter does not bring back the older value. */
   private readonly writes = new Map<string, number>();
 
-  /** Starts one read; `found` gets the stored value (undefined when absent), `failed` runs on a read error. */
-  private read<T>(key: string, found: (value: T | undefined) => void, failed: () => void): void {
+  /**
+   * Starts one read; `found` gets the stored value (undefined when absent or of another shape), `failed`
+   * runs on a read error. A value of another shape, or one that is not even JSON, is removed from the store.
+   */
+  private read<K extends StoredKey>(key: K, found: (value: StoredValue<K> | undefined) => void, failed: () => void): void {
     const writesBefore = this.writes.get(key) ?? 0;
     const current = () => (this.writes.get(key) ?? 0) === writesBefore;
-    const done = this.store.get<T>(key).then(
-      (value) => current() && found(value ?? undefined),
-      () => current() && failed(),
+    const done = this.store.get(key, STORED[key]).then(
+      (read) => {
+        if (!current()) return;
+        if (read.state === 'invalid') this.repair(key);
+        found(read.state === 'found' ? read.value : undefined);
+      },
+      (error: unknown) => {
+        if (!current()) return;
+        if (error instanceof UnreadableValueError) this.repair(key);
+        failed();
+      },
     );
     this.reads.push(done);
   }
 
-  private write(key: string, value: unknown): void {
+  private write(key: StoredKey, value: unknown): void {
     this.writes.set(key, (this.writes.get(key) ?? 0) + 1);
     this.store.set(key, value).catch(() => undefined);
+  }
+
+  /** A stored value of another shape is removed, so that the key reads as absent from now on. */
+  private repair(key: StoredKey): void {
+    this.writes.set(key, (this.writes.get(key) ?? 0) + 1);
+    this.store.remove(key).catch(() => undefined);
   }
 
   getDefaultEntries(): Entry[] {
@@ -226,9 +225,13 @@ export class UserPrefs {
 
   /** Reads the store itself, not memory: 1 once the first-launch tutorial was finished. */
   async isAlreadyLaunched(): Promise<number | undefined> {
+    const writesBefore = this.writes.get('launched') ?? 0;
     try {
-      return (await this.store.get<number>('launched')) ?? undefined;
-    } catch {
+      const read = await this.store.get('launched', STORED.launched);
+      if (read.state === 'invalid' && (this.writes.get('launched') ?? 0) === writesBefore) this.repair('launched');
+      return read.state === 'found' ? read.value : undefined;
+    } catch (error) {
+      if (error instanceof UnreadableValueError && (this.writes.get('launched') ?? 0) === writesBefore) this.repair('launched');
       return undefined;
     }
   }

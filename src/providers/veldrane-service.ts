@@ -1,11 +1,46 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { APP_CONFIG } from '../app/app-config';
+import { ArticleRecordSchema, ArticlesResponseSchema, type ArticleRecord, type ArticlesResponse } from '../models/articles';
+import { CinemaSchema, type Film } from '../models/cinema';
+import {
+  CitizenProfileSchema,
+  LoginAnswerSchema,
+  MessageAnswerSchema,
+  type CitizenProfile,
+  type LoginAnswer,
+  type MessageAnswer,
+} from '../models/citizen';
+import { SendReplySchema, readAnswer, type Output, type Schema, type SendReply } from '../models/common';
+import { ForecastSchema, type ForecastRecord } from '../models/forecast';
+import { NotificationsSchema, type NotificationRecord } from '../models/notifications';
+import { ParametersSchema, type Parameters } from '../models/parameters';
+import {
+  HistorySchema,
+  LocaleoActionsSchema,
+  LocaleoCitiesSchema,
+  ReportReplySchema,
+  type HistoryAnswer,
+  type LocaleoAction,
+  type LocaleoCity,
+  type ReportReply,
+} from '../models/reports';
+import {
+  ParticipationReplySchema,
+  SurveyListSchema,
+  SurveySchema,
+  type ParticipationReply,
+  type SurveyRecord,
+  type SurveySummary,
+} from '../models/surveys';
 
 type PathParam = string | number | null | undefined;
 
-/** The one client of the city backend: one operation per backend call, no caching, no retry. */
+/**
+ * The one client of the city backend: one operation per backend call, no caching, no retry. Each answer is
+ * read through its schema; one that does not fit fails the operation like a network error.
+ */
 @Injectable({ providedIn: 'root' })
 export class VeldraneService {
   private readonly http = inject(HttpClient);
@@ -15,114 +50,115 @@ export class VeldraneService {
     return this.config.backendBaseUrl;
   }
 
-  parametersGet<T = unknown>(): Promise<T> {
-    return this.get<T>('/parameters?version=2');
+  parametersGet(): Promise<Parameters> {
+    return this.get('/parameters?version=2', ParametersSchema);
   }
 
-  parametersPost<T = unknown>(body: object): Promise<T> {
-    return this.post<T>('/parameters', body);
+  /** The answer is not read: the call only has to end. */
+  async parametersPost(body: object): Promise<void> {
+    await firstValueFrom(this.http.post<unknown>(this.url('/parameters'), body));
   }
 
-  forecastGet<T = unknown>(): Promise<T> {
-    return this.get<T>('/forecast');
+  forecastGet(): Promise<ForecastRecord> {
+    return this.get('/forecast', ForecastSchema);
   }
 
-  articlesIdGet<T = unknown>(id: PathParam, filter?: string | number | null): Promise<T> {
+  articlesIdGet(id: PathParam, filter?: string | number | null): Promise<ArticlesResponse> {
     const path = `/articles/${this.param(id, 'id', 'articlesIdGet')}`;
     const query = filter === undefined || filter === null ? '' : `?id_filter=${encodeURIComponent(String(filter))}`;
-    return this.get<T>(path + query);
+    return this.get(path + query, ArticlesResponseSchema);
   }
 
-  articleIdGet<T = unknown>(id: PathParam): Promise<T> {
-    return this.get<T>(`/article/${this.param(id, 'id', 'articleIdGet')}`);
+  articleIdGet(id: PathParam): Promise<ArticleRecord> {
+    return this.get(`/article/${this.param(id, 'id', 'articleIdGet')}`, ArticleRecordSchema);
   }
 
-  cinemaGet<T = unknown>(): Promise<T> {
-    return this.get<T>('/cinema');
+  cinemaGet(): Promise<Film[]> {
+    return this.get('/cinema', CinemaSchema);
   }
 
-  notificationsGet<T = unknown>(): Promise<T> {
-    return this.get<T>('/notifications');
+  notificationsGet(): Promise<NotificationRecord[]> {
+    return this.get('/notifications', NotificationsSchema);
   }
 
-  surveysListGet<T = unknown>(name: PathParam): Promise<T> {
-    return this.get<T>(`/surveys/${this.param(name, 'name', 'surveysListGet')}`);
+  surveysListGet(name: PathParam): Promise<SurveySummary[]> {
+    return this.get(`/surveys/${this.param(name, 'name', 'surveysListGet')}`, SurveyListSchema);
   }
 
-  surveysArchivesListGet<T = unknown>(name: PathParam): Promise<T> {
-    return this.get<T>(`/surveys_archives/${this.param(name, 'name', 'surveysArchivesListGet')}`);
+  surveysArchivesListGet(name: PathParam): Promise<SurveySummary[]> {
+    return this.get(`/surveys_archives/${this.param(name, 'name', 'surveysArchivesListGet')}`, SurveyListSchema);
   }
 
-  surveyIdGet<T = unknown>(id: PathParam): Promise<T> {
-    return this.get<T>(`/survey/${this.param(id, 'id', 'surveyIdGet')}`);
+  surveyIdGet(id: PathParam): Promise<SurveyRecord> {
+    return this.get(`/survey/${this.param(id, 'id', 'surveyIdGet')}`, SurveySchema);
   }
 
-  surveyPost<T = unknown>(body: object): Promise<T> {
-    return this.post<T>('/survey_participation', body);
+  surveyPost(body: object): Promise<ParticipationReply> {
+    return this.post('/survey_participation', body, ParticipationReplySchema);
   }
 
-  citizenLoginPost<T = unknown>(body: object): Promise<T> {
-    return this.post<T>('/citizen_login', body);
+  citizenLoginPost(body: object): Promise<LoginAnswer> {
+    return this.post('/citizen_login', body, LoginAnswerSchema);
   }
 
-  citizenSignupPost<T = unknown>(body: object): Promise<T> {
-    return this.post<T>('/citizen_signup', body);
+  citizenSignupPost(body: object): Promise<CitizenProfile> {
+    return this.post('/citizen_signup', body, CitizenProfileSchema);
   }
 
-  citizenUpdatePost<T = unknown>(body: object): Promise<T> {
-    return this.post<T>('/citizen_update', body);
+  citizenUpdatePost(body: object): Promise<CitizenProfile> {
+    return this.post('/citizen_update', body, CitizenProfileSchema);
   }
 
-  citizenStep1Post<T = unknown>(body: object): Promise<T> {
-    return this.post<T>('/citizen_step1', body);
+  citizenStep1Post(body: object): Promise<CitizenProfile> {
+    return this.post('/citizen_step1', body, CitizenProfileSchema);
   }
 
-  citizenConfirmationPost<T = unknown>(body: object): Promise<T> {
-    return this.post<T>('/citizen_confirmation', body);
+  citizenConfirmationPost(body: object): Promise<CitizenProfile> {
+    return this.post('/citizen_confirmation', body, CitizenProfileSchema);
   }
 
-  citizenReconfirmPost<T = unknown>(body: object): Promise<T> {
-    return this.post<T>('/citizen_reconfirm', body);
+  citizenReconfirmPost(body: object): Promise<MessageAnswer> {
+    return this.post('/citizen_reconfirm', body, MessageAnswerSchema);
   }
 
-  citizenRgpdPost<T = unknown>(body: object): Promise<T> {
-    return this.post<T>('/citizen_rgpd', body);
+  citizenRgpdPost(body: object): Promise<CitizenProfile> {
+    return this.post('/citizen_rgpd', body, CitizenProfileSchema);
   }
 
-  citizenStatusPost<T = unknown>(body: object): Promise<T> {
-    return this.post<T>('/citizen_status', body);
+  citizenStatusPost(body: object): Promise<CitizenProfile> {
+    return this.post('/citizen_status', body, CitizenProfileSchema);
   }
 
-  recoverPasswordPost<T = unknown>(body: object): Promise<T> {
-    return this.post<T>('/recover_password', body);
+  recoverPasswordPost(body: object): Promise<MessageAnswer> {
+    return this.post('/recover_password', body, MessageAnswerSchema);
   }
 
-  localeoGet<T = unknown>(): Promise<T> {
-    return this.get<T>('/localeo');
+  localeoGet(): Promise<LocaleoAction[]> {
+    return this.get('/localeo', LocaleoActionsSchema);
   }
 
-  localeoPost<T = unknown>(body: object): Promise<T> {
-    return this.post<T>('/localeo', body);
+  localeoPost(body: object): Promise<ReportReply> {
+    return this.post('/localeo', body, ReportReplySchema);
   }
 
-  localeoVeldraneCitiesGet<T = unknown>(): Promise<T> {
-    return this.get<T>('/localeo_veldrane_cities');
+  localeoVeldraneCitiesGet(): Promise<LocaleoCity[]> {
+    return this.get('/localeo_veldrane_cities', LocaleoCitiesSchema);
   }
 
-  localeoOstrelleCitiesGet<T = unknown>(): Promise<T> {
-    return this.get<T>('/localeo_ostrelle_cities');
+  localeoOstrelleCitiesGet(): Promise<LocaleoCity[]> {
+    return this.get('/localeo_ostrelle_cities', LocaleoCitiesSchema);
   }
 
-  localeoHistoryPost<T = unknown>(body: object): Promise<T> {
-    return this.post<T>('/localeo_history', body);
+  localeoHistoryPost(body: object): Promise<HistoryAnswer> {
+    return this.post('/localeo_history', body, HistorySchema);
   }
 
-  localeoLoginPost<T = unknown>(body: object): Promise<T> {
-    return this.post<T>('/localeo_login', body);
+  localeoLoginPost(body: object): Promise<SendReply> {
+    return this.post('/localeo_login', body, SendReplySchema);
   }
 
-  localeoSignupPost<T = unknown>(body: object): Promise<T> {
-    return this.post<T>('/localeo_signup', body);
+  localeoSignupPost(body: object): Promise<SendReply> {
+    return this.post('/localeo_signup', body, SendReplySchema);
   }
 
   /**
@@ -136,30 +172,18 @@ export class VeldraneService {
     return encodeURIComponent(String(value));
   }
 
-  private headers(): HttpHeaders {
-    return new HttpHeaders({ 'x-app-key': this.config.appKey });
+  private url(path: string): string {
+    return this.config.backendBaseUrl + path;
   }
 
-  private get<T>(path: string): Promise<T> {
-    return this.parse<T>(
-      firstValueFrom(this.http.get(this.config.backendBaseUrl + path, { headers: this.headers(), responseType: 'text' })),
-    );
+  /** A body that is not JSON fails in HttpClient; one that is JSON but does not fit fails here. */
+  private async get<S extends Schema>(path: string, schema: S): Promise<Output<S>> {
+    const answer = await firstValueFrom(this.http.get<unknown>(this.url(path)));
+    return readAnswer(schema, answer, `GET ${path}`);
   }
 
-  private post<T>(path: string, body: object): Promise<T> {
-    return this.parse<T>(
-      firstValueFrom(
-        this.http.post(this.config.backendBaseUrl + path, JSON.stringify(body), {
-          headers: this.headers().set('content-type', 'application/json'),
-          responseType: 'text',
-        }),
-      ),
-    );
-  }
-
-  /** A success body that is not JSON counts as a failure, like a transport error. */
-  private async parse<T>(request: Promise<string>): Promise<T> {
-    const text = await request;
-    return JSON.parse(text) as T;
+  private async post<S extends Schema>(path: string, body: object, schema: S): Promise<Output<S>> {
+    const answer = await firstValueFrom(this.http.post<unknown>(this.url(path), body));
+    return readAnswer(schema, answer, `POST ${path}`);
   }
 }

@@ -1,7 +1,7 @@
 import { Component, ErrorHandler, signal, viewChild } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Validators } from '@angular/forms';
-import { DynamicFormComponent } from './containers/dynamic-form/dynamic-form.component';
+import { DynamicFormComponent, FIELD_BATCH, MADE_AT_ONCE } from './containers/dynamic-form/dynamic-form.component';
 import { DynamicFormModule } from './dynamic-form.module';
 import type { FieldConfig, FormValue } from './field-config';
 
@@ -159,6 +159,54 @@ describe('DynamicFormComponent', () => {
     expect(form.value).toEqual({ keep: 'déjà là', new: undefined });
     expect(form.valid).toBe(false);
     expect(notified).toBe(2);
+  });
+
+  it('draws a long form a batch at a time, while every field has its control from the start', async () => {
+    const questions: FieldConfig[] = Array.from({ length: 3 * FIELD_BATCH }, (_, i) => ({
+      type: 'input',
+      name: `q${i}`,
+      label: `Question ${i}`,
+      validation: i === 3 * FIELD_BATCH - 1 ? required : undefined,
+    }));
+    const form = await render([]);
+    let notified = 0;
+    form.changes.subscribe(() => notified++);
+    await render([...questions, button]);
+    // One evaluation for all the additions, not one per control.
+    expect(notified).toBe(1);
+    expect(Object.keys(form.value)).toHaveLength(3 * FIELD_BATCH);
+    // The last question, required and not drawn yet, already holds the form back.
+    expect(form.valid).toBe(false);
+    expect(element().querySelectorAll('form-input')).toHaveLength(FIELD_BATCH);
+    expect(element().querySelector('form-button')).toBeNull();
+    // Its control can be set before it is drawn.
+    form.setValue(`q${3 * FIELD_BATCH - 1}`, 'oui');
+    expect(form.valid).toBe(true);
+    expect(notified).toBe(2);
+    // Without an intersection observer (as here) the next batches follow frame by frame.
+    await vi.waitFor(() => expect(element().querySelector('form-button')).not.toBeNull());
+    fixture.detectChanges();
+    expect(element().querySelectorAll('form-input')).toHaveLength(3 * FIELD_BATCH);
+    expect(element().querySelector('.more-fields')).toBeNull();
+    expect(Object.keys(form.form?.controls ?? {})).toHaveLength(3 * FIELD_BATCH);
+    expect(form.value[`q${3 * FIELD_BATCH - 1}`]).toBe('oui');
+    expect(form.valid).toBe(true);
+  });
+
+  it('makes the controls of a very long form frame by frame, and judges it once they are all made', async () => {
+    const count = MADE_AT_ONCE + 200;
+    const form = await render([]);
+    const seen: boolean[] = [];
+    form.changes.subscribe(() => seen.push(form.valid));
+    await render(Array.from({ length: count }, (_, i): FieldConfig => ({ type: 'input', name: `q${i}`, label: `Q${i}` })));
+    // Not all made yet: not valid yet, although no question is required; every name is in the value already.
+    expect(form.valid).toBe(false);
+    expect(Object.keys(form.value)).toHaveLength(count);
+    await vi.waitFor(() => expect(form.valid).toBe(true));
+    expect(seen.at(-1)).toBe(true);
+    // A control asked for before its turn is made at once.
+    form.setValue(`q${count - 1}`, 'fin');
+    expect(form.value[`q${count - 1}`]).toBe('fin');
   });
 
   it('reports an unsupported type with its message and still renders the other fields', async () => {

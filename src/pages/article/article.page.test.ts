@@ -5,6 +5,8 @@ import { InAppBrowser } from '../../native/in-app-browser';
 import { SocialSharing } from '../../native/social-sharing';
 import { VeldraneService } from '../../providers/veldrane-service';
 import { ArticlePage } from './article.page';
+import { ArticleRecordSchema } from '../../models/articles';
+import { throughSchema } from '../../models/testing';
 
 function setup(answer: () => Promise<unknown>, possible = { facebook: true, twitter: true, email: true }) {
   const handles: LoadingHandle[] = [];
@@ -26,7 +28,7 @@ function setup(answer: () => Promise<unknown>, possible = { facebook: true, twit
   TestBed.configureTestingModule({
     providers: [
       { provide: ContentLoading, useValue: loading },
-      { provide: VeldraneService, useValue: { articleIdGet: vi.fn(answer) } },
+      { provide: VeldraneService, useValue: { articleIdGet: vi.fn(throughSchema(ArticleRecordSchema, answer)) } },
       { provide: SocialSharing, useValue: sharing },
       { provide: InAppBrowser, useValue: browser },
       { provide: IonNav, useValue: { pop: vi.fn() } },

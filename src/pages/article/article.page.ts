@@ -16,26 +16,12 @@ import { settleLinks } from '../../lib/article-links';
 import { fixTypo } from '../../lib/fix-typo';
 import { InAppBrowser } from '../../native/in-app-browser';
 import { SocialSharing } from '../../native/social-sharing';
+import type { ArticleRecord } from '../../models/articles';
 import { VeldraneService } from '../../providers/veldrane-service';
 
 addIcons({ arrowBack, logoFacebook, logoGoogle, logoTwitter, mail });
 
-/** One article or event; every key but `texte` may be missing. */
-export interface ArticleRecord {
-  titre?: string;
-  date?: string;
-  texte?: string;
-  url?: string;
-  image?: string;
-  adresse?: string;
-  telephone?: string;
-  email?: string;
-  horaire?: string;
-  youtube_url?: string;
-  issuu_url?: string;
-  mixcloud_url?: string;
-  facebook_url?: string;
-}
+export type { ArticleRecord };
 
 export const PLACEHOLDER_IMAGE = 'assets/images/empty.png';
 
@@ -91,10 +77,10 @@ export class ArticlePage implements OnInit {
   private async load(): Promise<boolean> {
     const indicator = await this.loading.show({ duration: 15000 });
     try {
-      const record = await this.api.articleIdGet<ArticleRecord>(this.id());
+      const record = await this.api.articleIdGet(this.id());
       this.setValues(record);
       // A record without text is no article.
-      if (record.texte === undefined || record.texte === null) throw new Error('no text');
+      if (record.texte === undefined) throw new Error('no text');
     } catch {
       await indicator.fail();
       return false;
@@ -104,14 +90,14 @@ export class ArticlePage implements OnInit {
   }
 
   setValues(record: ArticleRecord): void {
-    if (record.titre !== undefined && record.titre !== null) this.pageTitle.set(String(record.titre));
-    if (record.date !== undefined && record.date !== null) this.date.set(String(record.date));
-    if (record.texte !== undefined && record.texte !== null) this.text.set(settleLinks(this.fixTypo(String(record.texte))));
-    if (record.url !== undefined && record.url !== null) this.url.set(String(record.url));
+    if (record.titre !== undefined) this.pageTitle.set(record.titre);
+    if (record.date !== undefined) this.date.set(record.date);
+    if (record.texte !== undefined) this.text.set(settleLinks(this.fixTypo(record.texte)));
+    if (record.url !== undefined) this.url.set(record.url);
     const fields: Partial<Record<OptionalKey, string>> = {};
     for (const key of OPTIONAL_KEYS) {
       const value = record[key];
-      if (value !== undefined && value !== null) fields[key] = String(value);
+      if (value !== undefined) fields[key] = value;
     }
     this.fields.set(fields);
   }

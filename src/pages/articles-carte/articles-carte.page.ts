@@ -102,7 +102,7 @@ export class ArticlesCartePage implements AfterViewInit, OnDestroy {
     });
   }
 
-  findItem(value: unknown, key: string): ArticleSummary | undefined {
+  findItem(value: unknown, key: keyof ArticleSummary): ArticleSummary | undefined {
     return findItem(this.items() ?? [], value, key);
   }
 

@@ -1,10 +1,13 @@
 import { TestBed } from '@angular/core/testing';
+import * as v from 'valibot';
+import { ArticlesResponseSchema } from '../../models/articles';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { ContentLoading, type LoadingHandle } from '../../app/loading';
 import { AppNavigation } from '../../app/navigation';
 import { GeolocationAdapter } from '../../native/geolocation';
 import { VeldraneService } from '../../providers/veldrane-service';
 import { ArticlesListePage, type ArticlesResponse } from './articles-liste.page';
+import { throughSchema } from '../../models/testing';
 
 function setup(options: { geoloc: boolean; position?: () => Promise<{ lat: number; lng: number }>; answer: () => Promise<unknown> }) {
   const shown: { message?: string; duration?: number; handle: LoadingHandle }[] = [];
@@ -15,7 +18,7 @@ function setup(options: { geoloc: boolean; position?: () => Promise<{ lat: numbe
       return handle;
     }),
   };
-  const api = { articlesIdGet: vi.fn(options.answer) };
+  const api = { articlesIdGet: vi.fn(throughSchema(ArticlesResponseSchema, options.answer)) };
   const navigation = { push: vi.fn(async () => undefined) };
   const geolocation = { getCurrentPosition: vi.fn(options.position ?? (async () => ({ lat: 0, lng: 0 }))) };
   TestBed.configureTestingModule({
@@ -39,14 +42,16 @@ function setup(options: { geoloc: boolean; position?: () => Promise<{ lat: numbe
 
 const settle = () => new Promise((ok) => setTimeout(ok, 0));
 
-const answer = (items: ArticlesResponse['items'], extra: Partial<ArticlesResponse> = {}): ArticlesResponse => ({
-  items,
-  color: '#24a29a',
-  type: 'articles',
-  filtering: 'mot',
-  filters: [{ id: 1, title: 'Sport' }],
-  ...extra,
-});
+/** The answer as the service hands it over: read through its schema. */
+const answer = (items: Record<string, unknown>[], extra: Record<string, unknown> = {}): ArticlesResponse =>
+  v.parse(ArticlesResponseSchema, {
+    items,
+    color: '#24a29a',
+    type: 'articles',
+    filtering: 'mot',
+    filters: [{ id: 1, title: 'Sport' }],
+    ...extra,
+  });
 
 describe('ArticlesListePage', () => {
   it('locates the device, then lists with distances for the items that have a position', async () => {

@@ -27,37 +27,16 @@ import { findItem } from '../../lib/find-item';
 import { distance } from '../../lib/distance';
 import { formatDate, makeDates, orderDates } from '../../lib/event-dates';
 import { GeolocationAdapter } from '../../native/geolocation';
+import type { ArticleFilter, ArticleSummary as ArticleItem, ArticlesResponse as ArticlesAnswer } from '../../models/articles';
 import { VeldraneService } from '../../providers/veldrane-service';
 
 addIcons({ arrowBack, arrowUp, map });
 
-/** One element of an entry's list. */
-export interface ArticleSummary {
-  id: number | string;
-  titre?: string;
-  tel?: string;
-  dates?: string;
-  lat?: number | string;
-  lng?: number | string;
-  dt_debut?: number | string;
-  dt_fin?: number | string;
-  id_mot?: number | string;
-  id_rubrique?: number | string;
-  distance?: string;
-  [key: string]: unknown;
-}
-
-export interface ArticleFilter {
-  id: number | string;
-  title: string;
-}
-
-export interface ArticlesResponse {
+/** One element of an entry's list, with the distance label this page writes. */
+export type ArticleSummary = ArticleItem & { distance?: string };
+export type { ArticleFilter };
+export interface ArticlesResponse extends Omit<ArticlesAnswer, 'items'> {
   items: ArticleSummary[];
-  color?: string;
-  type?: string;
-  filtering?: string;
-  filters?: ArticleFilter[];
 }
 
 const LOCATING = 'Localisation en cours...';
@@ -129,9 +108,7 @@ export class ArticlesListePage implements OnInit {
     const indicator = await this.loading.show({ duration: 15000 });
     let response: ArticlesResponse;
     try {
-      response = await this.api.articlesIdGet<ArticlesResponse>(this.id());
-      // An answer without a list is no list: treat it as a failed load rather than break the page.
-      if (!response || !Array.isArray(response.items)) throw new Error('no items');
+      response = await this.api.articlesIdGet(this.id());
     } catch {
       await indicator.fail();
       return false;
@@ -200,7 +177,7 @@ export class ArticlesListePage implements OnInit {
     await this.navigation.push(this.nav, 'ArticlesCartePage', { color: this.pageColor(), items: this.items() }, { animated: false });
   }
 
-  findItem(value: unknown, key: string): ArticleSummary | undefined {
+  findItem(value: unknown, key: keyof ArticleSummary): ArticleSummary | undefined {
     return findItem(this.items(), value, key);
   }
 

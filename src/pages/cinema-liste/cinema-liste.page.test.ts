@@ -4,6 +4,8 @@ import { ContentLoading } from '../../app/loading';
 import { AppNavigation } from '../../app/navigation';
 import { VeldraneService } from '../../providers/veldrane-service';
 import { CinemaListePage } from './cinema-liste.page';
+import { CinemaSchema } from '../../models/cinema';
+import { throughSchema } from '../../models/testing';
 
 const FILMS = [
   { id: 401, title: 'La Dernière Marée', affiche: '', duration: 125, synopsis: '', prog: [] },
@@ -16,7 +18,7 @@ function setUp(answer: () => Promise<unknown>) {
   const nav = {} as IonNav;
   TestBed.configureTestingModule({
     providers: [
-      { provide: VeldraneService, useValue: { cinemaGet: vi.fn(answer) } },
+      { provide: VeldraneService, useValue: { cinemaGet: vi.fn(throughSchema(CinemaSchema, answer)) } },
       { provide: ContentLoading, useValue: { show: vi.fn(async () => loading) } },
       { provide: AppNavigation, useValue: { push } },
       { provide: IonNav, useValue: nav },

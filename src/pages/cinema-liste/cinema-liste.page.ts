@@ -7,11 +7,16 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { backArrow } from '../../app/back-navigation';
 import { AppNavigation } from '../../app/navigation';
 import { ContentLoading } from '../../app/loading';
+import { PAGE_SIZE, nextPage } from '../../lib/article-list';
 import { findItem } from '../../lib/find-item';
 import { VeldraneService } from '../../providers/veldrane-service';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
@@ -23,7 +28,7 @@ addIcons({ arrowBack });
 /** The films the partner cinema shows, as a grid of posters. */
 @Component({
   selector: 'page-cinema-liste',
-  imports: [IonButton, IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, VeldraneHeader, VeldraneRetry, UpperCasePipe],
+  imports: [IonButton, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent, VeldraneHeader, VeldraneRetry, UpperCasePipe],
   templateUrl: './cinema-liste.page.html',
   styleUrl: './cinema-liste.page.scss',
 })
@@ -36,6 +41,8 @@ export class CinemaListePage implements OnInit {
   readonly color = CINEMA_COLOR;
   /** Undefined until the backend has answered: the grid stays hidden. */
   readonly films = signal<Film[] | undefined>(undefined);
+  /** The posters on screen: a first page, more as the resident scrolls. */
+  readonly displayedFilms = signal<Film[]>([]);
 
   constructor() {
     backArrow(() => this.goBack());
@@ -51,9 +58,7 @@ export class CinemaListePage implements OnInit {
     // No time limit: the indicator stays until the request answers or fails.
     const loading = await this.loading.show();
     try {
-      const films = await this.service.cinemaGet<Film[]>();
-      if (!Array.isArray(films)) throw new Error('cinema: not a list');
-      this.setValues(films);
+      this.setValues(await this.service.cinemaGet());
       loading.close();
       return true;
     } catch {
@@ -64,6 +69,12 @@ export class CinemaListePage implements OnInit {
 
   setValues(films: Film[]): void {
     this.films.set(films);
+    this.displayedFilms.set(films.slice(0, PAGE_SIZE));
+  }
+
+  loadMore(event: Event): void {
+    this.displayedFilms.set(nextPage(this.films() ?? [], this.displayedFilms().length));
+    void (event as InfiniteScrollCustomEvent).target.complete();
   }
 
   goToFilm(id: Film['id']): void {

@@ -109,7 +109,7 @@ describe('CitizenLoginPage profile dispatch', () => {
     const { page, loading } = setup();
     page.hideSignup.set(true);
     if (afterStep) page.hideStep3Form.set(false);
-    page.handleUserProfile({ id: 7, active: 5, phone: null }, loading);
+    page.handleUserProfile({ id: 7, active: 5, phone: undefined }, loading);
     expect(visiblePanels(page)).toEqual(panels);
     expect(loading.fail).toHaveBeenCalledWith("Une erreur s'est produite", 1500);
     expect(loading.close).not.toHaveBeenCalled();
@@ -118,7 +118,7 @@ describe('CitizenLoginPage profile dispatch', () => {
   it('opens the account just registered filled, without password row, as an update', async () => {
     const { page, loading } = setup();
     page.step1Form.patchValue({ gender: 'male', family_name: 'Durand', given_name: 'Paul', phone: '0611111111', email: 'paul@example.fr', district: '22', pass: 'secret' });
-    page.handleUserProfile({ id: 7, localeo_id: 9007, active: 2, created: true, phone: '0611111111', family_name: 'Durand', given_name: null }, loading);
+    page.handleUserProfile({ id: 7, localeo_id: 9007, active: 2, created: true, phone: '0611111111', family_name: 'Durand', given_name: undefined }, loading);
     await page.accessContent();
     expect(visiblePanels(page)).toEqual(['account']);
     expect(page.userId()).toBe(7);

@@ -40,6 +40,7 @@ import {
   type AccountPanel,
   type CitizenProfile,
 } from '../../lib/citizen-profile';
+import type { LoginAnswer, MessageAnswer } from '../../models/citizen';
 import { isValidEmail, theEmailValidator } from '../../lib/email-validator';
 import { FcSession, fcStartAddress, getCIdFromUrl, urlHasCId, urlHasFCError } from '../../lib/france-connect';
 import { InAppBrowser } from '../../native/in-app-browser';
@@ -219,14 +220,14 @@ export class CitizenLoginPage implements OnInit {
     const loading = await this.loading.show();
     let profile: CitizenProfile;
     try {
-      profile = await this.api.citizenStatusPost<CitizenProfile>({ id });
+      profile = await this.api.citizenStatusPost({ id });
     } catch {
       loading.fail(NETWORK_FORM_ERROR, FAILURE_MS);
       setTimeout(() => void this.signOut(), FAILURE_MS);
       return;
     }
-    if (hasError(profile)) {
-      loading.fail(String(profile.error), FAILURE_MS);
+    if (profile.error !== undefined) {
+      loading.fail(profile.error, FAILURE_MS);
       setTimeout(() => void this.signOut(), FAILURE_MS);
       return;
     }
@@ -324,9 +325,9 @@ export class CitizenLoginPage implements OnInit {
   private async postLogin(): Promise<void> {
     const { email, pass } = this.login.getRawValue();
     const loading = await this.loading.show();
-    let answer: CitizenProfile;
+    let answer: LoginAnswer;
     try {
-      answer = await this.api.citizenLoginPost<CitizenProfile>({ email, pass });
+      answer = await this.api.citizenLoginPost({ email, pass });
     } catch {
       loading.fail(NETWORK_FORM_ERROR, FAILURE_MS);
       return;
@@ -341,7 +342,7 @@ export class CitizenLoginPage implements OnInit {
       }, SIGNED_IN_MS);
       return;
     }
-    loading.fail(answer.message ? String(answer.message) : "Une erreur s'est produite", FAILURE_MS);
+    loading.fail(answer.message ? answer.message : "Une erreur s'est produite", FAILURE_MS);
   }
 
   urlHasFCError(url: string): boolean {
@@ -440,7 +441,7 @@ export class CitizenLoginPage implements OnInit {
       pass: this.hasCitizenId() ? null : v.pass,
     });
     if (this.hasCitizenId()) body['id'] = this.userId();
-    await this.sendStep((b) => this.api.citizenStep1Post<CitizenProfile>(b), body, () =>
+    await this.sendStep((b) => this.api.citizenStep1Post(b), body, () =>
       this.step1Form.controls.pass.reset(),
     );
   }
@@ -451,7 +452,7 @@ export class CitizenLoginPage implements OnInit {
 
   private postStep2(): Promise<void> {
     const { code } = this.step2Form.getRawValue();
-    return this.sendStep((b) => this.api.citizenConfirmationPost<CitizenProfile>(b), {
+    return this.sendStep((b) => this.api.citizenConfirmationPost(b), {
       code,
       id: this.prefs.getCitizenUserId(),
     });
@@ -463,7 +464,7 @@ export class CitizenLoginPage implements OnInit {
 
   private postStep3(): Promise<void> {
     const { rgpd, sms, email } = this.step3Form.getRawValue();
-    return this.sendStep((b) => this.api.citizenRgpdPost<CitizenProfile>(b), {
+    return this.sendStep((b) => this.api.citizenRgpdPost(b), {
       rgpd,
       sms,
       email,
@@ -485,8 +486,8 @@ export class CitizenLoginPage implements OnInit {
       loading.fail(NETWORK_FORM_ERROR, FAILURE_MS);
       return;
     }
-    if (hasError(answer)) {
-      loading.fail(String(answer.error), FAILURE_MS);
+    if (answer.error !== undefined) {
+      loading.fail(answer.error, FAILURE_MS);
       return;
     }
     onAccepted();
@@ -500,7 +501,7 @@ export class CitizenLoginPage implements OnInit {
   private async postResend(): Promise<void> {
     const loading = await this.loading.show();
     try {
-      const answer = await this.api.citizenReconfirmPost<CitizenProfile>({ id: this.prefs.getCitizenUserId() });
+      const answer = await this.api.citizenReconfirmPost({ id: this.prefs.getCitizenUserId() });
       loading.fail(answerText(answer), ANSWER_MS);
     } catch {
       loading.fail(NETWORK_FORM_ERROR, FAILURE_MS);
@@ -532,7 +533,7 @@ export class CitizenLoginPage implements OnInit {
     }
     const loading = await this.loading.show({ message: 'Demande en cours' });
     try {
-      const answer = await this.api.recoverPasswordPost<CitizenProfile>({ email });
+      const answer = await this.api.recoverPasswordPost({ email });
       loading.fail(answerText(answer), ANSWER_MS);
     } catch {
       loading.fail(NETWORK_FORM_ERROR, FAILURE_MS);
@@ -633,9 +634,9 @@ export class CitizenLoginPage implements OnInit {
     });
     if (this.hasCitizenId()) {
       body['id'] = this.userId();
-      await this.sendStep((b) => this.api.citizenUpdatePost<CitizenProfile>(b), body);
+      await this.sendStep((b) => this.api.citizenUpdatePost(b), body);
     } else {
-      await this.sendStep((b) => this.api.citizenSignupPost<CitizenProfile>(b), body, () =>
+      await this.sendStep((b) => this.api.citizenSignupPost(b), body, () =>
         this.account.controls.pass.reset(),
       );
     }
@@ -716,13 +717,8 @@ export class CitizenLoginPage implements OnInit {
   }
 }
 
-function hasError(answer: CitizenProfile): boolean {
-  return answer !== null && typeof answer === 'object' && answer.error !== undefined && answer.error !== null;
-}
-
-function answerText(answer: CitizenProfile): string {
-  if (hasError(answer)) return String(answer.error);
-  return answer?.message === undefined || answer.message === null ? '' : String(answer.message);
+function answerText(answer: MessageAnswer): string {
+  return answer.error ?? answer.message ?? '';
 }
 
 /** Fields without a value travel as null. */

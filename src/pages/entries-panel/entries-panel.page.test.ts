@@ -12,7 +12,7 @@ function open(stored?: string[]) {
   const writes: [string, unknown][] = [];
   TestBed.configureTestingModule({
     providers: [
-      { provide: KeyValueStore, useValue: { get: async () => undefined, set: async (k: string, v: unknown) => void writes.push([k, v]) } },
+      { provide: KeyValueStore, useValue: { get: async () => ({ state: 'absent' }), set: async (k: string, v: unknown) => void writes.push([k, v]) } },
       { provide: APP_CONFIG, useValue: { backendBaseUrl: 'http://demo' } as AppConfig },
       { provide: ModalController, useValue: { dismiss: vi.fn(async () => true) } },
     ],

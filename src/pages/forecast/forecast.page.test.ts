@@ -2,11 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { VeldraneService } from '../../providers/veldrane-service';
 import { Forecast } from './forecast.page';
+import { ForecastSchema } from '../../models/forecast';
+import { throughSchema } from '../../models/testing';
 
 function setUp(answer: () => Promise<unknown>) {
   TestBed.configureTestingModule({
     providers: [
-      { provide: VeldraneService, useValue: { forecastGet: vi.fn(answer) } },
+      { provide: VeldraneService, useValue: { forecastGet: vi.fn(throughSchema(ForecastSchema, answer)) } },
       { provide: ModalController, useValue: { dismiss: vi.fn() } },
     ],
   });

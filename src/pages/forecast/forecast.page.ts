@@ -9,6 +9,7 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { NETWORK_CONTENT_ERROR_LINE } from '../../app/texts';
 import { Reload, VeldraneRetry } from '../../components/retry/retry';
+import type { ForecastDay, ForecastRecord } from '../../models/forecast';
 import { VeldraneService } from '../../providers/veldrane-service';
 import { weatherCodeToColor } from '../../lib/weather';
 import { OfflineNotice } from '../../components/offline-notice/offline-notice';
@@ -16,22 +17,7 @@ import { WeatherGlyph } from './weather-glyph';
 
 addIcons({ close });
 
-/** One forecast day, as the backend words it. */
-export interface ForecastDay {
-  weekday: string;
-  icon: number;
-  maxTemp: number | string;
-  minTemp: number | string;
-}
-
-/** The forecast record: current conditions and the coming days. */
-export interface ForecastRecord {
-  alert?: string;
-  temp?: number | string | null;
-  humidity?: number | string | null;
-  icon?: number;
-  list?: ForecastDay[];
-}
+export type { ForecastDay, ForecastRecord };
 
 /** The city's current weather and the coming days, as a modal. */
 @Component({
@@ -71,9 +57,7 @@ export class Forecast implements OnInit {
   private async load(): Promise<boolean> {
     this.inError.set(false);
     try {
-      const record = await this.service.forecastGet<ForecastRecord>();
-      if (!record || typeof record !== 'object') throw new Error('forecast: not a record');
-      this.setValues(record);
+      this.setValues(await this.service.forecastGet());
       return true;
     } catch {
       this.inError.set(true);
@@ -86,7 +70,7 @@ export class Forecast implements OnInit {
     this.temp.set(record.temp);
     this.humidity.set(record.humidity);
     this.icon.set(record.icon);
-    this.days.set(Array.isArray(record.list) ? record.list : []);
+    this.days.set(record.list);
     this.loaded.set(true);
   }
 

@@ -6,6 +6,7 @@ import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
+import * as v from 'valibot';
 import { add, person } from 'ionicons/icons';
 import { Events } from '../../app/events';
 import { ContentLoading } from '../../app/loading';
@@ -17,6 +18,7 @@ import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header
 import { isAccountComplete } from '../../lib/citizen-profile';
 import { isIdentifier } from '../../lib/find-item';
 import { isStaleIdentity, localMidnight, routeForEntry, shouldShowAd, tutorialSlideText } from '../../lib/home-rules';
+import { DisplaySchema } from '../../models/parameters';
 import { UserPrefs, type Display, type Entry } from '../../providers/user-prefs';
 
 addIcons({ add, person });
@@ -66,8 +68,12 @@ export class HomePage {
       if (isIdentifier(id)) void this.onHomeThen(() => this.navigateToArticle(id));
     });
     this.events.subscribe('navigation:wanted', (name) => void this.onHomeThen(() => this.navigateToEntry(String(name))));
-    this.events.subscribe('ads:wanted', (display) => this.onAdsWanted(display as Display));
-    this.events.subscribe('tutorial:wanted', (text) => this.onTutorialWanted(String(text)));
+    // The payloads come from the parameters' answer; anything else opens nothing.
+    this.events.subscribe('ads:wanted', (payload) => {
+      const display = v.safeParse(DisplaySchema, payload);
+      if (display.success) this.onAdsWanted(display.output);
+    });
+    this.events.subscribe('tutorial:wanted', (text) => typeof text === 'string' && this.onTutorialWanted(text));
     this.selectedEntries.set(this.prefs.getSelectedEntries());
     // On the identity as stored, so once it has been read.
     void this.prefs.whenRestored().then(() => this.cleanInvalidUser());
@@ -134,10 +140,10 @@ export class HomePage {
   private onAdsWanted(display: Display): void {
     const now = Date.now();
     if (!shouldShowAd(this.prefs.getLastTimeAdShown(), now)) return;
-    preloadImage(display?.image);
+    preloadImage(display.image);
     void this.navigation.openModal(
       'AdsPage',
-      { url: display?.url, image: display?.image },
+      { url: display.url, image: display.image },
       { cssClass: 'full-screen-modal' },
     );
     this.prefs.setLastTimeAdShown(localMidnight(now));

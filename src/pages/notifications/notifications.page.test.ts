@@ -4,6 +4,8 @@ import { ContentLoading } from '../../app/loading';
 import { AppNavigation } from '../../app/navigation';
 import { VeldraneService } from '../../providers/veldrane-service';
 import { NotificationsPage } from './notifications.page';
+import { NotificationsSchema } from '../../models/notifications';
+import { throughSchema } from '../../models/testing';
 
 function setUp(answer: () => Promise<unknown>) {
   const loading = { close: vi.fn(), setText: vi.fn(), fail: vi.fn() };
@@ -11,7 +13,7 @@ function setUp(answer: () => Promise<unknown>) {
   const nav = {} as IonNav;
   TestBed.configureTestingModule({
     providers: [
-      { provide: VeldraneService, useValue: { notificationsGet: vi.fn(answer) } },
+      { provide: VeldraneService, useValue: { notificationsGet: vi.fn(throughSchema(NotificationsSchema, answer)) } },
       { provide: ContentLoading, useValue: { show: vi.fn(async () => loading) } },
       { provide: AppNavigation, useValue: { push } },
       { provide: IonNav, useValue: nav },
@@ -60,5 +62,21 @@ describe('NotificationsPage', () => {
     expect(loading.close).toHaveBeenCalled();
     expect(loading.fail).not.toHaveBeenCalled();
     expect(page.items()).toEqual(items);
+  });
+});
+
+describe('NotificationsPage paging', () => {
+  it('shows a long history 30 rows at a time, more at each trigger', async () => {
+    const items = Array.from({ length: 70 }, (_, i) => ({ message: `M${i}`, tag: ' ', date: 'hier', id_article: '' }));
+    const { page } = setUp(async () => items);
+    await page.ngOnInit();
+    const complete = vi.fn(async () => undefined);
+    const counts = [page.displayedItems().length];
+    for (let i = 0; i < 3; i++) {
+      page.loadMore({ target: { complete } } as unknown as Event);
+      counts.push(page.displayedItems().length);
+    }
+    expect(counts).toEqual([30, 60, 70, 70]);
+    expect(complete).toHaveBeenCalledTimes(3);
   });
 });

@@ -10,6 +10,9 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { backArrow } from '../../app/back-navigation';
@@ -18,19 +21,13 @@ import { ContentLoading } from '../../app/loading';
 import { Reload, VeldraneRetry } from '../../components/retry/retry';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
 import { isIdentifier } from '../../lib/find-item';
+import { PAGE_SIZE, nextPage } from '../../lib/article-list';
+import type { NotificationRecord } from '../../models/notifications';
 import { VeldraneService } from '../../providers/veldrane-service';
 
 addIcons({ arrowBack });
 
-/** A push notification the city sent, as the backend keeps it. */
-export interface NotificationRecord {
-  message: string;
-  /** A single space when the notification has no tag. */
-  tag: string;
-  date: string;
-  /** Empty text when the notification points to no article. */
-  id_article: number | string;
-}
+export type { NotificationRecord };
 
 /** Articles opened from a notification always use this green, whatever the entry's colour. */
 export const NOTIFICATION_ARTICLE_COLOR = '#7cb631';
@@ -38,7 +35,7 @@ export const NOTIFICATION_ARTICLE_COLOR = '#7cb631';
 /** The history of the push notifications the city sent. */
 @Component({
   selector: 'page-notifications',
-  imports: [IonBadge, IonButton, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, VeldraneHeader, VeldraneRetry],
+  imports: [IonBadge, IonButton, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, VeldraneHeader, VeldraneRetry],
   templateUrl: './notifications.page.html',
   styleUrl: './notifications.page.scss',
 })
@@ -52,6 +49,8 @@ export class NotificationsPage implements OnInit {
   readonly color = input<string>();
   /** Undefined until the backend has answered: the list stays hidden. */
   readonly items = signal<NotificationRecord[] | undefined>(undefined);
+  /** The rows on screen: a first page, more as the resident scrolls, like the article list. */
+  readonly displayedItems = signal<NotificationRecord[]>([]);
 
   constructor() {
     backArrow(() => this.goBack());
@@ -67,9 +66,7 @@ export class NotificationsPage implements OnInit {
     // No time limit: the indicator stays until the request answers or fails.
     const loading = await this.loading.show();
     try {
-      const items = await this.service.notificationsGet<NotificationRecord[]>();
-      if (!Array.isArray(items)) throw new Error('notifications: not a list');
-      this.setValues(items);
+      this.setValues(await this.service.notificationsGet());
       loading.close();
       return true;
     } catch {
@@ -80,6 +77,12 @@ export class NotificationsPage implements OnInit {
 
   setValues(items: NotificationRecord[]): void {
     this.items.set(items);
+    this.displayedItems.set(items.slice(0, PAGE_SIZE));
+  }
+
+  loadMore(event: Event): void {
+    this.displayedItems.set(nextPage(this.items() ?? [], this.displayedItems().length));
+    void (event as InfiniteScrollCustomEvent).target.complete();
   }
 
   hasArticle(id: unknown): id is string | number {

@@ -8,6 +8,9 @@ import { DevicePlatform } from '../../native/platform';
 import { SocialSharing } from '../../native/social-sharing';
 import { UserPrefs } from '../../providers/user-prefs';
 import { VeldraneService } from '../../providers/veldrane-service';
+import * as v from 'valibot';
+import { readAnswer } from '../../models/common';
+import { ParticipationReplySchema, SurveySchema } from '../../models/surveys';
 import { QuestionnairePage, surveyFormConfig, type SurveyRecord } from './questionnaire.page';
 
 const radio = { type: 'radio', label: 'Pour ou contre ?', name: 'avis', options: [{ value: 2, label: 'Pour' }] };
@@ -23,21 +26,22 @@ describe('surveyFormConfig', () => {
     ['file', true],
     ['slider', false],
   ])('a %s question is required: %s', (type, required) => {
-    const [field] = surveyFormConfig({ form: [{ type, label: 'Q', name: 'q' }] });
+    const [field] = surveyFormConfig({ title: 'T', form: [{ type, label: 'Q', name: 'q' }] });
     expect(field).toEqual({ type, label: 'Q', name: 'q', options: undefined, validation: required ? [Validators.required] : undefined });
   });
 
   it('reads a form given as an object in key order and ends with the submit button', () => {
-    const config = surveyFormConfig({ type: 'vote', form: { 2: radio, 1: { type: 'input', label: 'Nom', name: 'nom' } } });
+    const survey = v.parse(SurveySchema, { title: 'T', type: 'vote', form: { 2: radio, 1: { type: 'input', label: 'Nom', name: 'nom' } } });
+    const config = surveyFormConfig(survey);
     expect(config.map((f) => f.name)).toEqual(['nom', 'avis', 'submit']);
-    expect(config[1].options).toBe(radio.options);
+    expect(config[1].options).toEqual(radio.options);
     expect(config[2]).toEqual({ type: 'button', name: 'submit', label: 'Je vote' });
   });
 
   it.each([
-    [{ type: 'vote' }, 'Je vote'],
-    [{ type: 'jeu' }, 'Je joue'],
-    [{}, 'Je joue'],
+    [{ title: 'T', type: 'vote' }, 'Je vote'],
+    [{ title: 'T', type: 'jeu' }, 'Je joue'],
+    [{ title: 'T' }, 'Je joue'],
   ])('captions the button of %o "%s", with no form at all', (survey: SurveyRecord, caption) => {
     expect(surveyFormConfig(survey)).toEqual([{ type: 'button', name: 'submit', label: caption }]);
   });
@@ -77,7 +81,11 @@ describe('QuestionnairePage', () => {
       setUserConfirmed: vi.fn(),
     };
     nav = { pop: vi.fn(async () => true) };
-    service = { surveyIdGet: vi.fn(async () => survey), surveyPost: vi.fn(() => reply()) };
+    // The reply goes through its schema, as the real service does.
+    service = {
+      surveyIdGet: vi.fn(async () => survey),
+      surveyPost: vi.fn(async () => readAnswer(ParticipationReplySchema, await reply(), 'POST /survey_participation')),
+    };
     sharing = {
       canShareVia: vi.fn(async () => true),
       shareVia: vi.fn(async () => undefined),

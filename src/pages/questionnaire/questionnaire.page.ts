@@ -15,11 +15,12 @@ import { sharePage, type ShareKind } from '../../app/share-page';
 import { NETWORK_FORM_ERROR } from '../../app/texts';
 import { DynamicFormModule } from '../../components/dynamic-form/dynamic-form.module';
 import { DynamicFormComponent } from '../../components/dynamic-form/containers/dynamic-form/dynamic-form.component';
-import type { FieldConfig, FieldOption } from '../../components/dynamic-form/field-config';
+import type { FieldConfig } from '../../components/dynamic-form/field-config';
 import { Reload, VeldraneRetry } from '../../components/retry/retry';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
-import { participationOutcome, valuesInOrder } from '../../lib/surveys';
+import { participationOutcome } from '../../lib/surveys';
 import { SocialSharing } from '../../native/social-sharing';
+import type { ParticipationReply, QuestionRecord, SurveyRecord } from '../../models/surveys';
 import { UserPrefs } from '../../providers/user-prefs';
 import { VeldraneService } from '../../providers/veldrane-service';
 
@@ -29,30 +30,14 @@ export const EMPTY_IMAGE = 'assets/images/empty.png';
 /** How long the participation's outcome stays on screen. */
 export const OUTCOME_DELAY_MS = 3000;
 
-export interface QuestionRecord {
-  type: string;
-  label?: string;
-  name: string;
-  options?: FieldOption[];
-}
-
-export interface SurveyRecord {
-  title?: string;
-  description?: string;
-  image?: string | null;
-  url?: string;
-  elapsed?: boolean;
-  results?: string;
-  type?: string;
-  form?: QuestionRecord[] | Record<string, QuestionRecord> | null;
-}
+export type { QuestionRecord, SurveyRecord };
 
 /** Question types that need an answer before the survey can be sent. */
 const REQUIRED_TYPES = new Set(['select', 'radio', 'checkbox', 'file']);
 
 /** The engine's configuration for a survey: its questions in order, then the submit button. */
 export function surveyFormConfig(survey: SurveyRecord): FieldConfig[] {
-  const fields = valuesInOrder<QuestionRecord>(survey.form).map(
+  const fields = (survey.form ?? []).map(
     (question): FieldConfig => ({
       type: question.type,
       label: question.label,
@@ -112,7 +97,7 @@ export class QuestionnairePage implements OnInit, OnDestroy {
   private async load(): Promise<boolean> {
     const loading = await this.loading.show({ duration: 15000 });
     try {
-      const survey = await this.service.surveyIdGet<SurveyRecord>(this.id());
+      const survey = await this.service.surveyIdGet(this.id());
       this.setValues(survey);
       loading.close();
       return true;
@@ -174,18 +159,15 @@ export class QuestionnairePage implements OnInit, OnDestroy {
       answers: this.dynamicForm().value,
     };
     const loading = await this.loading.show();
-    let reply: unknown;
+    let reply: ParticipationReply;
     try {
+      // A reply that is no object (null, a number, a text, a list) confirms nothing and fails here.
       reply = await this.service.surveyPost(body);
     } catch {
       loading.fail(NETWORK_FORM_ERROR, OUTCOME_DELAY_MS);
       return;
     }
     const outcome = participationOutcome(reply);
-    if (!outcome.delivered) {
-      loading.fail(NETWORK_FORM_ERROR, OUTCOME_DELAY_MS);
-      return;
-    }
     if (outcome.clearIdentity) {
       this.prefs.setLocaleoUserId(null);
       this.prefs.setCitizenUserId(null);

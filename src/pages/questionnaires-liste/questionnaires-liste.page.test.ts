@@ -6,6 +6,8 @@ import { DevicePlatform } from '../../native/platform';
 import { UserPrefs } from '../../providers/user-prefs';
 import { VeldraneService } from '../../providers/veldrane-service';
 import { QuestionnairesListePage } from './questionnaires-liste.page';
+import { SurveyListSchema } from '../../models/surveys';
+import { throughSchema } from '../../models/testing';
 
 const COLOR = '#0b6ba8';
 const INTRODUCTION = 'Merci de bien vouloir vous connecter à votre compte Veldrane pour poursuivre.';
@@ -38,7 +40,10 @@ describe('QuestionnairesListePage', () => {
     push = vi.fn(async () => undefined);
     reply = LIST;
     account = { ...FULL };
-    service = { surveysListGet: vi.fn(async () => reply), surveysArchivesListGet: vi.fn(async () => reply) };
+    service = {
+      surveysListGet: vi.fn(throughSchema(SurveyListSchema, async () => reply)),
+      surveysArchivesListGet: vi.fn(throughSchema(SurveyListSchema, async () => reply)),
+    };
     TestBed.configureTestingModule({
       providers: [
         { provide: VeldraneService, useValue: service },
@@ -64,6 +69,32 @@ describe('QuestionnairesListePage', () => {
     expect([...element.querySelectorAll('.rub')].map((e) => e.textContent)).toEqual(['Ouvert', 'Ouvert aussi', 'Fermé']);
     expect([...element.querySelectorAll('.subtitle')].map((e) => e.textContent)).toEqual(['a', 'b', 'c']);
     expect(element.querySelector('ion-card')).toBeNull();
+  });
+
+  it('shows a long list 30 rows at a time, more at each trigger, like the article list', async () => {
+    reply = Array.from({ length: 75 }, (_, i) => ({ id: i, title: `Sondage ${i}` }));
+    const fixture = await open();
+    const page = fixture.componentInstance;
+    const rows = () => (fixture.nativeElement as HTMLElement).querySelectorAll('.rub').length;
+    expect([page.items()?.length, rows()]).toEqual([75, 30]);
+    const complete = vi.fn(async () => undefined);
+    const counts = [];
+    for (let i = 0; i < 3; i++) {
+      page.loadMore({ target: { complete } } as unknown as Event);
+      fixture.detectChanges();
+      counts.push(rows());
+    }
+    expect(counts).toEqual([60, 75, 75]);
+    expect(complete).toHaveBeenCalledTimes(3);
+  });
+
+  it('drops the summaries that do not fit and lists the others', async () => {
+    reply = [{ id: 1, title: 'Bon' }, { title: 'Sans id' }, 'x', { id: 2, title: 3 }, { id: 3, title: 'Aussi', subtitle: 4 }];
+    const fixture = await open();
+    expect(fixture.componentInstance.items()).toEqual([
+      { id: 1, title: 'Bon' },
+      { id: 3, title: 'Aussi', subtitle: undefined },
+    ]);
   });
 
   it.each([

@@ -11,6 +11,9 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { backArrow } from '../../app/back-navigation';
@@ -20,8 +23,10 @@ import { Reload, VeldraneRetry } from '../../components/retry/retry';
 import type { PageInputs } from '../../app/pages';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
 import { isAccountComplete } from '../../lib/citizen-profile';
-import { isActiveFlag, valuesInOrder } from '../../lib/surveys';
+import { isActiveFlag } from '../../lib/surveys';
+import { PAGE_SIZE, nextPage } from '../../lib/article-list';
 import { findItem } from '../../lib/find-item';
+import type { SurveySummary } from '../../models/surveys';
 import { UserPrefs } from '../../providers/user-prefs';
 import { VeldraneService } from '../../providers/veldrane-service';
 
@@ -29,17 +34,12 @@ addIcons({ arrowBack });
 
 export const LOGIN_INTRODUCTION = 'Merci de bien vouloir vous connecter à votre compte Veldrane pour poursuivre.';
 
-export interface SurveySummary {
-  id: string | number;
-  title?: string;
-  subtitle?: string;
-  active?: boolean | number;
-}
+export type { SurveySummary };
 
 /** The votes ("jevote") or games ("jejoue") of the moment, or, with `archives`, the past ones. */
 @Component({
   selector: 'page-questionnaires-liste',
-  imports: [IonButton, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, VeldraneHeader, VeldraneRetry],
+  imports: [IonButton, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, VeldraneHeader, VeldraneRetry],
   templateUrl: './questionnaires-liste.page.html',
   styleUrl: './questionnaires-liste.page.scss',
 })
@@ -56,6 +56,8 @@ export class QuestionnairesListePage implements OnInit {
   readonly archives = input<boolean>();
 
   readonly items = signal<SurveySummary[] | undefined>(undefined);
+  /** The rows on screen: a first page, more as the resident scrolls, like the article list. */
+  readonly displayedItems = signal<SurveySummary[]>([]);
   /** True until the list has arrived, so the empty card stays hidden meanwhile. */
   readonly hasResults = signal(true);
 
@@ -92,10 +94,15 @@ export class QuestionnairesListePage implements OnInit {
     }
   }
 
-  setValues(reply: unknown): void {
-    const items = valuesInOrder<SurveySummary>(reply);
+  setValues(items: SurveySummary[]): void {
     this.items.set(items);
+    this.displayedItems.set(items.slice(0, PAGE_SIZE));
     this.hasResults.set(items.length > 0 || this.archives() === true);
+  }
+
+  loadMore(event: Event): void {
+    this.displayedItems.set(nextPage(this.items() ?? [], this.displayedItems().length));
+    void (event as InfiniteScrollCustomEvent).target.complete();
   }
 
   openArchives(): Promise<void> {

@@ -4,11 +4,13 @@ import { ContentLoading } from '../../app/loading';
 import { InAppBrowser } from '../../native/in-app-browser';
 import { VeldraneService } from '../../providers/veldrane-service';
 import { SettingsCredits } from './settings-credits.page';
+import { ArticleRecordSchema } from '../../models/articles';
+import { throughSchema } from '../../models/testing';
 
 function open(answer: () => Promise<unknown>) {
   const handle = { close: vi.fn(), setText: vi.fn(), fail: vi.fn() };
   const show = vi.fn(async () => handle);
-  const articleIdGet = vi.fn(answer);
+  const articleIdGet = vi.fn(throughSchema(ArticleRecordSchema, answer));
   const open = vi.fn();
   TestBed.configureTestingModule({
     providers: [

@@ -8,6 +8,7 @@ import { settleLinks } from '../../lib/article-links';
 import { onTextLinkClick } from '../../app/text-links';
 import { fixTypo } from '../../lib/fix-typo';
 import { InAppBrowser } from '../../native/in-app-browser';
+import type { ArticleRecord } from '../../models/articles';
 import { VeldraneService } from '../../providers/veldrane-service';
 
 /** Third tab of the settings: the app's credits, an article kept by the city on the backend. */
@@ -35,7 +36,7 @@ export class SettingsCredits implements OnInit {
   private async load(): Promise<boolean> {
     const loading = await this.loading.show({ duration: 15000 });
     try {
-      this.setValues(await this.api.articleIdGet<{ texte?: unknown }>(this.config.creditsArticleId));
+      this.setValues(await this.api.articleIdGet(this.config.creditsArticleId));
       loading.close();
       return true;
     } catch {
@@ -44,9 +45,9 @@ export class SettingsCredits implements OnInit {
     }
   }
 
-  setValues(article: { texte?: unknown } | null | undefined): void {
+  setValues(article: ArticleRecord): void {
     // An answer without a text is no credits: it fails like the network does.
-    if (typeof article?.texte !== 'string') throw new Error('credits article without texte');
+    if (article.texte === undefined) throw new Error('credits article without texte');
     this.text.set(settleLinks(this.fixTypo(article.texte)));
   }
 

@@ -16,7 +16,7 @@ describe('SettingsEntries', () => {
     const dismiss = vi.fn(async () => true);
     TestBed.configureTestingModule({
       providers: [
-        { provide: KeyValueStore, useValue: { get: async () => undefined, set: async () => undefined } },
+        { provide: KeyValueStore, useValue: { get: async () => ({ state: 'absent' }), set: async () => undefined } },
         { provide: APP_CONFIG, useValue: { backendBaseUrl: 'http://demo' } as AppConfig },
         { provide: ModalController, useValue: { dismiss } },
       ],

@@ -14,7 +14,7 @@ function open(name: string | undefined, selected: { districts?: string[]; keywor
   const writes: [string, unknown][] = [];
   TestBed.configureTestingModule({
     providers: [
-      { provide: KeyValueStore, useValue: { get: async () => undefined, set: async (k: string, v: unknown) => void writes.push([k, v]) } },
+      { provide: KeyValueStore, useValue: { get: async () => ({ state: 'absent' }), set: async (k: string, v: unknown) => void writes.push([k, v]) } },
       { provide: APP_CONFIG, useValue: { backendBaseUrl: 'http://demo' } as AppConfig },
       { provide: IonNav, useValue: { pop: vi.fn(async () => true) } },
       SettingsTabEvents,

@@ -12,7 +12,7 @@ function open(alerts: { districts?: string[]; keywords?: string[] }, selected: {
   const push = vi.fn(async () => undefined);
   TestBed.configureTestingModule({
     providers: [
-      { provide: KeyValueStore, useValue: { get: async () => undefined, set: async () => undefined } },
+      { provide: KeyValueStore, useValue: { get: async () => ({ state: 'absent' }), set: async () => undefined } },
       { provide: APP_CONFIG, useValue: { backendBaseUrl: 'http://demo' } as AppConfig },
       { provide: IonNav, useValue: {} },
       { provide: AppNavigation, useValue: { push } },
@@ -20,7 +20,7 @@ function open(alerts: { districts?: string[]; keywords?: string[] }, selected: {
   });
   TestBed.overrideComponent(SettingsPrefs, { set: { template: '', imports: [] } });
   const prefs = TestBed.inject(UserPrefs);
-  prefs.setParameters({ alerts });
+  prefs.setParameters({ entries: [], alerts });
   if (selected.districts) prefs.setSelectedDistricts(selected.districts);
   if (selected.keywords) prefs.setSelectedKeywords(selected.keywords);
   const page = TestBed.createComponent(SettingsPrefs).componentInstance;

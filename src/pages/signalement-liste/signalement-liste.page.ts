@@ -14,22 +14,22 @@ import { close } from 'ionicons/icons';
 import { NETWORK_CONTENT_ERROR_LINE } from '../../app/texts';
 import { Reload, VeldraneRetry } from '../../components/retry/retry';
 import { historyOutcome } from '../../lib/signalement';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+import { PAGE_SIZE, nextPage } from '../../lib/article-list';
+import type { Requete } from '../../models/reports';
 import { UserPrefs } from '../../providers/user-prefs';
 import { VeldraneService } from '../../providers/veldrane-service';
 
 addIcons({ close });
 
-/** One of the resident's reports as the backend describes it. */
-export interface Requete {
-  ticket: string | number;
-  date: string;
-  statut: string;
-}
+export type { Requete };
 
 /** The resident's reports, in the backend's order, with their status as the backend words it. */
 @Component({
   selector: 'page-signalement-liste',
-  imports: [IonContent, IonFab, IonFabButton, IonIcon, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, VeldraneRetry],
+  imports: [IonContent, IonFab, IonFabButton, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, VeldraneRetry],
   templateUrl: './signalement-liste.page.html',
   styleUrl: './signalement-liste.page.scss',
 })
@@ -39,6 +39,8 @@ export class SignalementListePage implements OnInit {
 
   readonly localeoId = inject(UserPrefs).getLocaleoUserId() ?? null;
   readonly requetes = signal<Requete[]>([]);
+  /** The requests on screen: a first page, more as the resident scrolls. */
+  readonly displayedRequetes = signal<Requete[]>([]);
   readonly inError = signal(false);
   readonly errorText = NETWORK_CONTENT_ERROR_LINE;
 
@@ -55,12 +57,20 @@ export class SignalementListePage implements OnInit {
       const outcome = historyOutcome<Requete>(await this.veldrane.localeoHistoryPost({ id: this.localeoId }));
       // A refusal (`error`) is shown as the error row, never as an empty history.
       this.inError.set(outcome.inError);
-      if (!outcome.inError) this.requetes.set(outcome.requetes);
+      if (!outcome.inError) {
+        this.requetes.set(outcome.requetes);
+        this.displayedRequetes.set(outcome.requetes.slice(0, PAGE_SIZE));
+      }
       return !outcome.inError;
     } catch {
       this.inError.set(true);
       return false;
     }
+  }
+
+  loadMore(event: Event): void {
+    this.displayedRequetes.set(nextPage(this.requetes(), this.displayedRequetes().length));
+    void (event as InfiniteScrollCustomEvent).target.complete();
   }
 
   dismiss(): void {

@@ -12,11 +12,16 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { backArrow } from '../../app/back-navigation';
 import { APP_CONFIG } from '../../app/app-config';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
+import { PAGE_SIZE, nextPage } from '../../lib/article-list';
 import { LatestOnly } from '../../lib/latest-only';
 import { houseNumberTitle, isLongEnough, itemLabel, type LocaleoItem } from '../../lib/localeo';
 import { LocaleoService } from '../../providers/localeo-service';
@@ -42,7 +47,7 @@ export type PickerCallback = (choice: PickerChoice) => unknown;
 /** Street picker: searches the Localeo register as the resident types and hands the chosen row back. */
 @Component({
   selector: 'page-signalement-search',
-  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonSearchbar, IonTitle, IonToolbar, VeldraneHeader],
+  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonLabel, IonList, IonSearchbar, IonTitle, IonToolbar, VeldraneHeader],
   templateUrl: './signalement-search.page.html',
   styleUrl: './signalement-search.page.scss',
 })
@@ -53,6 +58,8 @@ export class SignalementSearchPage {
   readonly callback = input<PickerCallback>();
 
   readonly items = signal<LocaleoItem[]>([]);
+  /** The rows on screen: a first page, more as the resident scrolls. */
+  readonly displayedItems = signal<LocaleoItem[]>([]);
   // Read from the inputs, not on entering: the search bar takes input as soon as the page is
   // attached, before the navigation's enter events.
   private readonly searchStreets = computed(() => this.context() === 'street');
@@ -92,7 +99,8 @@ export class SignalementSearchPage {
         ? (await this.localeo.streetsSearchPost({ cityInsee: this.key(), pattern: text })).voies
         : (await this.localeo.numsSearchPost({ matricule: this.key(), pattern: text })).voiesNumeros;
       if (this.latest.isLatest(ticket)) {
-        this.items.set(Array.isArray(found) ? found : []);
+        this.items.set(found ?? []);
+        this.displayedItems.set(this.items().slice(0, PAGE_SIZE));
         this.emptyMsg.set('aucun résultat');
       }
     } catch {
@@ -130,12 +138,17 @@ export class SignalementSearchPage {
     if (bar) (await bar.getInputElement()).setAttribute('aria-label', this.label());
   }
 
+  loadMore(event: Event): void {
+    this.displayedItems.set(nextPage(this.items(), this.displayedItems().length));
+    void (event as InfiniteScrollCustomEvent).target.complete();
+  }
+
   setItem(id: LocaleoItem['id']): void {
     const item = this.items().find((i) => i.id === id);
     if (!item) return;
     const choice: PickerChoice = this.searchStreets()
-      ? { id: item.id as string | number, matricule: item.matricule ?? '', title: item.nom ?? '' }
-      : { id: item.id as string | number, title: houseNumberTitle(item) };
+      ? { id: item.id, matricule: item.matricule ?? '', title: item.nom ?? '' }
+      : { id: item.id, title: houseNumberTitle(item) };
     void this.callback()?.(choice);
     void this.goBack();
   }

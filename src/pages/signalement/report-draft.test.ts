@@ -1,13 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import type { ReportDraft } from '../../lib/report-draft';
-import { KeyValueStore } from '../../native/key-value-store';
+import * as v from 'valibot';
+import { KeyValueStore, type StoredRead } from '../../native/key-value-store';
 import { ReportDrafts } from './report-draft';
 
 class MemoryStore {
   readonly data = new Map<string, string>();
-  async get<T>(key: string): Promise<T | undefined> {
+  async get<S extends v.GenericSchema>(key: string, schema: S): Promise<StoredRead<v.InferOutput<S>>> {
     const text = this.data.get(key);
-    return text === undefined ? undefined : (JSON.parse(text) as T);
+    if (text === undefined) return { state: 'absent' };
+    const read = v.safeParse(schema, JSON.parse(text));
+    return read.success ? { state: 'found', value: read.output } : { state: 'invalid' };
   }
   async set(key: string, value: unknown): Promise<void> {
     this.data.set(key, JSON.stringify(value));

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import * as v from 'valibot';
 import { draftFitsOwner, hasContent, readDraft, type ReportDraft } from '../../lib/report-draft';
 import { KeyValueStore } from '../../native/key-value-store';
 
@@ -13,8 +14,9 @@ export class ReportDrafts {
   async read(owner: string | null): Promise<ReportDraft | null> {
     let stored: unknown;
     try {
-      stored = await this.store.get<unknown>(KEY);
-      if (stored === undefined) return null;
+      const read = await this.store.get(KEY, v.unknown());
+      if (read.state === 'absent') return null;
+      stored = read.state === 'found' ? read.value : null; // another shape: dropped below
     } catch {
       stored = null; // unreadable: dropped below
     }

@@ -41,6 +41,7 @@ import { draftOwner, valuesToRestore, type ReportDraft } from '../../lib/report-
 import { findItem, findItems } from '../../lib/find-item';
 import { GeolocationAdapter } from '../../native/geolocation';
 import { KeyboardAdapter } from '../../native/keyboard';
+import type { ReportReply } from '../../models/reports';
 import { UserPrefs } from '../../providers/user-prefs';
 import { VeldraneService } from '../../providers/veldrane-service';
 import type {
@@ -158,8 +159,7 @@ export class SignalementPage implements OnInit {
   private async loadActions(): Promise<void> {
     const loading = await this.loading.show();
     try {
-      const answer = await this.veldrane.localeoGet<LocaleoAction[]>();
-      this.setValues(Array.isArray(answer) ? answer : []);
+      this.setValues(await this.veldrane.localeoGet());
     } catch {
       loading.fail();
       return;
@@ -179,8 +179,7 @@ export class SignalementPage implements OnInit {
   async fetchCities(): Promise<void> {
     const loading = await this.loading.show();
     try {
-      const answer = await this.veldrane.localeoVeldraneCitiesGet<LocaleoCity[]>();
-      this.cities.set(Array.isArray(answer) ? answer : []);
+      this.cities.set(await this.veldrane.localeoVeldraneCitiesGet());
     } catch {
       loading.fail();
       return;
@@ -280,8 +279,10 @@ export class SignalementPage implements OnInit {
       actions: this.actions(),
     });
     const loading = await this.loading.show();
-    let answer: unknown;
+    let answer: ReportReply;
     try {
+      // Only an object confirms the report: null, a list, a text or a body that is not JSON fail here
+      // and the form keeps what the resident typed.
       answer = await this.veldrane.localeoPost(body);
     } catch {
       loading.fail(NETWORK_FORM_ERROR, 2000);
