@@ -9,6 +9,7 @@ import { UserPrefs } from '../providers/user-prefs';
 import { VeldraneService } from '../providers/veldrane-service';
 import { provideAppConfig } from './app-config';
 import { MyApp } from './app.component';
+import { reducedMotion } from './screen-names';
 
 registerLocaleData(localeFr);
 
@@ -18,8 +19,9 @@ registerLocaleData(localeFr);
     MyApp,
   ],
   providers: [
-    // Material Design on every platform; only page transitions differ (see AppNavigation).
-    provideIonicAngular({ mode: 'md', useSetInputAPI: true }),
+    // Material Design on every platform; only page transitions differ (see AppNavigation). Residents who
+    // asked their system for less motion get no transitions at all.
+    provideIonicAngular({ mode: 'md', useSetInputAPI: true, animated: !reducedMotion() }),
     provideZonelessChangeDetection(),
     provideHttpClient(),
     provideAppConfig(),

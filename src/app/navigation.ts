@@ -5,12 +5,15 @@ import { iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/compo
 import type { ModalOptions } from '@ionic/angular';
 import { DevicePlatform } from '../native/platform';
 import { PAGES, type PageName } from './pages';
+import { MODAL_NAMES, reducedMotion } from './screen-names';
+import { ScreenFocus } from './screen-focus';
 
 /** Opens pages: the iOS transition on iOS devices, Material Design elsewhere. */
 @Injectable({ providedIn: 'root' })
 export class AppNavigation {
   private readonly platform = inject(DevicePlatform);
   private readonly modalCtrl = inject(ModalController);
+  private readonly screens = inject(ScreenFocus);
 
   pageTransition() {
     return this.platform.isIos() ? iosTransitionAnimation : mdTransitionAnimation;
@@ -22,8 +25,12 @@ export class AppNavigation {
     params?: Record<string, unknown>,
     opts: { animated?: boolean } = {},
   ): Promise<void> {
+    this.screens.watch(nav);
     const component = await PAGES[page]();
-    await nav.push(component, params, { animated: opts.animated ?? true, animationBuilder: this.pageTransition() });
+    await nav.push(component, params, {
+      animated: (opts.animated ?? true) && !reducedMotion(),
+      animationBuilder: this.pageTransition(),
+    });
   }
 
   async openModal(
@@ -33,6 +40,7 @@ export class AppNavigation {
   ): Promise<HTMLIonModalElement> {
     const component = await PAGES[page]();
     const modal = await this.modalCtrl.create({ ...opts, component, componentProps: props });
+    this.screens.modalOpened(modal, MODAL_NAMES[page]);
     await modal.present();
     return modal;
   }

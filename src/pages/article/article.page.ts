@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnInit, inject, input, linkedSignal, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, OnInit, computed, inject, input, linkedSignal, signal, viewChild } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,6 +8,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, logoFacebook, logoGoogle, logoTwitter, mail } from 'ionicons/icons';
 import { ContentLoading } from '../../app/loading';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
+import { paletteOf } from '../../lib/contrast';
 import { fixTypo } from '../../lib/fix-typo';
 import { InAppBrowser } from '../../native/in-app-browser';
 import { SocialSharing } from '../../native/social-sharing';
@@ -55,6 +56,7 @@ type OptionalKey = (typeof OPTIONAL_KEYS)[number];
   imports: [IonButton, IonContent, IonHeader, IonIcon, VeldraneHeader],
   templateUrl: './article.page.html',
   styleUrl: './article.page.scss',
+  host: { '[style.--entry-text]': 'palette().text' },
 })
 export class ArticlePage implements OnInit {
   private readonly api = inject(VeldraneService);
@@ -69,6 +71,7 @@ export class ArticlePage implements OnInit {
   readonly title = input<string>('');
 
   readonly pageTitle = linkedSignal(() => this.title());
+  readonly palette = computed(() => paletteOf(this.color()));
   readonly date = signal('');
   readonly text = signal('');
   readonly url = signal('');

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy, inject, input, viewChild } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, OnDestroy, computed, inject, input, viewChild } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,6 +9,7 @@ import { arrowBack } from 'ionicons/icons';
 import { APP_CONFIG } from '../../app/app-config';
 import { AppNavigation } from '../../app/navigation';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
+import { textColourOn } from '../../lib/contrast';
 import { findItem } from '../../lib/find-item';
 import { MapViewFactory, type MapView } from '../../native/map-view';
 import type { ArticleSummary } from '../articles-liste/articles-liste.page';
@@ -23,6 +24,7 @@ const present = (v: unknown) => v !== undefined && v !== null && v !== '';
   imports: [IonButton, IonContent, IonHeader, IonIcon, VeldraneHeader],
   templateUrl: './articles-carte.page.html',
   styleUrl: './articles-carte.page.scss',
+  host: { '[style.--entry-text]': 'textColour()' },
 })
 export class ArticlesCartePage implements AfterViewInit, OnDestroy {
   private readonly config = inject(APP_CONFIG);
@@ -33,6 +35,7 @@ export class ArticlesCartePage implements AfterViewInit, OnDestroy {
 
   readonly color = input<string>('');
   readonly items = input<ArticleSummary[]>([]);
+  readonly textColour = computed(() => textColourOn(this.color()));
   readonly cityName = this.config.cityName;
 
   map: MapView | undefined;

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,6 +13,7 @@ import { arrowBack } from 'ionicons/icons';
 import { AppNavigation } from '../../app/navigation';
 import { ContentLoading } from '../../app/loading';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
+import { paletteOf } from '../../lib/contrast';
 import { VeldraneService } from '../../providers/veldrane-service';
 
 addIcons({ arrowBack });
@@ -36,6 +37,7 @@ export const NOTIFICATION_ARTICLE_COLOR = '#7cb631';
   imports: [IonBadge, IonButton, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, VeldraneHeader],
   templateUrl: './notifications.page.html',
   styleUrl: './notifications.page.scss',
+  host: { '[style.--entry-text]': 'palette().text' },
 })
 export class NotificationsPage implements OnInit {
   private readonly service = inject(VeldraneService);
@@ -45,6 +47,8 @@ export class NotificationsPage implements OnInit {
 
   /** The entry's colour: header, page background and dates. */
   readonly color = input<string>();
+  /** The header and background keep the entry's colour; the dates take its shade readable on white. */
+  readonly palette = computed(() => paletteOf(this.color()));
   /** Undefined until the backend has answered: the list stays hidden. */
   readonly items = signal<NotificationRecord[] | undefined>(undefined);
 

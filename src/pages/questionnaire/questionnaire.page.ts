@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject, input, linkedSignal, signal, viewChild } from '@angular/core';
+import { Component, computed, OnDestroy, OnInit, inject, input, linkedSignal, signal, viewChild } from '@angular/core';
 import { Validators } from '@angular/forms';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -14,6 +14,7 @@ import { DynamicFormModule } from '../../components/dynamic-form/dynamic-form.mo
 import { DynamicFormComponent } from '../../components/dynamic-form/containers/dynamic-form/dynamic-form.component';
 import type { FieldConfig, FieldOption } from '../../components/dynamic-form/field-config';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
+import { textColourOn } from '../../lib/contrast';
 import { participationOutcome, valuesInOrder } from '../../lib/surveys';
 import { SocialSharing } from '../../native/social-sharing';
 import { UserPrefs } from '../../providers/user-prefs';
@@ -67,6 +68,7 @@ export function surveyFormConfig(survey: SurveyRecord): FieldConfig[] {
   imports: [IonButton, IonContent, IonHeader, IonIcon, VeldraneHeader, DynamicFormModule],
   templateUrl: './questionnaire.page.html',
   styleUrl: './questionnaire.page.scss',
+  host: { '[style.--entry-text]': 'textColour()' },
 })
 export class QuestionnairePage implements OnInit, OnDestroy {
   private readonly service = inject(VeldraneService);
@@ -77,6 +79,7 @@ export class QuestionnairePage implements OnInit, OnDestroy {
 
   readonly id = input<string | number>();
   readonly color = input<string>();
+  readonly textColour = computed(() => textColourOn(this.color()));
   readonly title = input<string>('');
 
   readonly shownTitle = linkedSignal(() => this.title());

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { Component, computed, OnInit, inject, input, signal } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,6 +14,7 @@ import { arrowBack } from 'ionicons/icons';
 import { ContentLoading } from '../../app/loading';
 import { AppNavigation } from '../../app/navigation';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
+import { textColourOn } from '../../lib/contrast';
 import { isActiveFlag, valuesInOrder } from '../../lib/surveys';
 import { findItem } from '../../lib/find-item';
 import { UserPrefs } from '../../providers/user-prefs';
@@ -36,6 +37,7 @@ export interface SurveySummary {
   imports: [IonButton, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, VeldraneHeader],
   templateUrl: './questionnaires-liste.page.html',
   styleUrl: './questionnaires-liste.page.scss',
+  host: { '[style.--entry-text]': 'textColour()' },
 })
 export class QuestionnairesListePage implements OnInit {
   private readonly service = inject(VeldraneService);
@@ -45,6 +47,7 @@ export class QuestionnairesListePage implements OnInit {
   private readonly navigation = inject(AppNavigation);
 
   readonly color = input<string>();
+  readonly textColour = computed(() => textColourOn(this.color()));
   readonly title = input<string>('');
   readonly name = input<string>();
   readonly archives = input<boolean>();

@@ -1,0 +1,66 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+/** The WCAG 2.1 A and AA rules: what the French accessibility standard (RGAA) is built on. */
+export const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/** A node axe reports wrongly, left out of the check one by one and never a whole rule. */
+export interface FalsePositive {
+  /** CSS selector of the node; an array goes through shadow roots, outermost host first. */
+  node: string | string[];
+  reason: string;
+}
+
+/**
+ * Waits until no transition or finite animation has run for ten frames in a row (spinners turn forever:
+ * they do not count). An overlay may start its animation a few frames after it appears.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => ((window as unknown as { __calmFrames: number }).__calmFrames = 0));
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { __calmFrames: number };
+      const moving = document
+        .getAnimations()
+        .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+      w.__calmFrames = moving ? 0 : w.__calmFrames + 1;
+      return w.__calmFrames >= 10;
+    },
+    undefined,
+    { polling: 'raf' },
+  );
+}
+
+export interface AxeFinding {
+  rule: string;
+  impact: string | null | undefined;
+  nodes: string[];
+}
+
+/** The WCAG 2.1 AA violations axe finds in the page as it is now. */
+export async function axeFindings(page: Page, falsePositives: FalsePositive[] = []): Promise<AxeFinding[]> {
+  await settled(page);
+  let builder = new AxeBuilder({ page }).withTags(WCAG_21_AA);
+  for (const { node } of falsePositives) builder = builder.exclude(typeof node === 'string' ? node : { fromShadowDom: node });
+  const results = await builder.analyze();
+  return results.violations.map((v) => ({
+    rule: v.id,
+    impact: v.impact,
+    nodes: v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`),
+  }));
+}
+
+/** Checks one screen (or one state of it) for WCAG 2.1 AA violations at any impact. */
+export async function expectAccessible(page: Page, screen: string, falsePositives: FalsePositive[] = []): Promise<void> {
+  const findings = await axeFindings(page, falsePositives);
+  await test.info().attach(`axe: ${screen}`, { body: JSON.stringify(findings), contentType: 'application/json' });
+  expect.soft(findings, `axe on ${screen}`).toEqual([]);
+}
+
+/** The open selection dialog or date picker of Ionic, once it has finished opening. */
+export async function openOverlay(page: Page, selector = 'ion-alert'): Promise<Locator> {
+  const overlay = page.locator(selector).last();
+  await expect(overlay).toBeVisible();
+  await settled(page);
+  return overlay;
+}
