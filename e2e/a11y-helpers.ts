@@ -64,3 +64,55 @@ export async function openOverlay(page: Page, selector = 'ion-alert'): Promise<L
   await settled(page);
   return overlay;
 }
+
+/** Whether `target` (or the control inside it, shadow roots included) has the keyboard focus. */
+export async function isFocused(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => {
+    for (let active = document.activeElement; active; active = active.shadowRoot?.activeElement ?? null) {
+      if (active === el || el.contains(active)) return true;
+    }
+    return false;
+  });
+}
+
+/** Presses Tab (or Shift+Tab) until `target` has the focus, as a keyboard user would; fails past `max` presses. */
+export async function tabTo(page: Page, target: Locator, { back = false, max = 40 } = {}): Promise<void> {
+  for (let press = 0; press < max && !(await isFocused(target)); press++) {
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+  }
+  expect(await isFocused(target), `${back ? 'Shift+Tab' : 'Tab'} reaches ${target}`).toBe(true);
+}
+
+/** Waits until `target` has the focus (focus moves after transitions and overlays). */
+export async function expectFocused(target: Locator): Promise<void> {
+  await expect.poll(() => isFocused(target), { message: `focus on ${target}` }).toBe(true);
+}
+
+/** The focused control is drawn with a focus ring (an outline of 2 px at least), on itself or its Ionic control. */
+export async function expectVisibleFocus(page: Page): Promise<void> {
+  const ring = await page.evaluate(() => {
+    let active: Element | null = document.activeElement;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    for (let el: Element | null = active, hops = 0; el && hops < 8; hops++) {
+      const style = getComputedStyle(el);
+      if (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2) return el.tagName.toLowerCase();
+      el = el.parentElement ?? ((el.getRootNode() as ShadowRoot).host as Element | undefined) ?? null;
+    }
+    return `none around ${active?.tagName.toLowerCase()}`;
+  });
+  expect(ring, 'focus ring').not.toMatch(/^none/);
+}
+
+/** Picks an option of the selection dialog that is open, by keyboard: Tab, arrows, Space, then its OK button. */
+export async function chooseByKeyboard(page: Page, option: string, ok = 'OK'): Promise<void> {
+  const alert = page.locator('ion-alert');
+  await expect(alert).toBeVisible();
+  const wanted = alert.getByRole('radio', { name: option, exact: true });
+  await tabTo(page, alert.getByRole('radio').first());
+  for (let press = 0; press < 30 && !(await isFocused(wanted)); press++) await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Space');
+  await expect(wanted).toHaveAttribute('aria-checked', 'true');
+  await tabTo(page, alert.getByRole('button', { name: ok, exact: true }));
+  await page.keyboard.press('Enter');
+  await expect(alert).toHaveCount(0);
+}

@@ -20,6 +20,9 @@ export class ScreenFocus {
   private readonly openedFrom = new WeakMap<Element, HTMLElement>();
   private readonly coveringOverlays = new Set<HTMLElement>();
   private headingWatch?: MutationObserver;
+  /** The title of the page showing in the app's navigation, and the names of the modals open above it. */
+  private pageTitle = this.cityName;
+  private readonly modalNames: string[] = [];
 
   constructor() {
     if (typeof document === 'undefined') return;
@@ -47,11 +50,11 @@ export class ScreenFocus {
       const leaving = current;
       current = page;
       if (seen.has(page)) {
-        if (leaving) this.focusOpener(page, leaving);
+        afterOverlays(() => this.focusOpener(page, leaving));
       } else {
         seen.add(page);
-        if (focusedBefore && !page.contains(focusedBefore)) this.openedFrom.set(page, focusedBefore);
-        focusHeading(page);
+        if (focusedBefore && !holds(page, focusedBefore)) this.openedFrom.set(page, focusedBefore);
+        afterOverlays(() => focusHeading(page));
       }
       const root = (await nav.getByIndex(0))?.element === page;
       if (page.parentElement?.parentElement?.tagName === 'ION-APP') this.followHeading(page, root);
@@ -62,9 +65,21 @@ export class ScreenFocus {
   modalOpened(modal: HTMLElement, name: string | undefined): void {
     if (!name) return;
     modal.setAttribute('aria-label', name);
-    const before = document.title;
-    this.title.setTitle(this.screenTitle(name));
-    modal.addEventListener('ionModalWillDismiss', () => this.title.setTitle(before), { once: true });
+    this.modalNames.push(name);
+    this.showTitle();
+    modal.addEventListener(
+      'ionModalWillDismiss',
+      () => {
+        this.modalNames.splice(this.modalNames.lastIndexOf(name), 1);
+        this.showTitle();
+      },
+      { once: true },
+    );
+  }
+
+  private showTitle(): void {
+    const top = this.modalNames[this.modalNames.length - 1];
+    this.title.setTitle(top === undefined ? this.pageTitle : this.screenTitle(top));
   }
 
   private screenTitle(name: string): string {
@@ -75,10 +90,10 @@ export class ScreenFocus {
   private followHeading(page: HTMLElement, root: boolean): void {
     this.headingWatch?.disconnect();
     const update = () => {
-      if (root) return this.title.setTitle(this.cityName);
-      const heading = page.querySelector<HTMLElement>('h1');
+      const heading = root ? null : page.querySelector<HTMLElement>('h1');
       const text = (heading?.dataset['screenTitle'] ?? heading?.textContent ?? '').replace(/\s+/g, ' ').trim();
-      this.title.setTitle(this.screenTitle(text));
+      this.pageTitle = this.screenTitle(text);
+      this.showTitle();
     };
     update();
     this.headingWatch = new MutationObserver(update);
@@ -86,16 +101,16 @@ export class ScreenFocus {
   }
 
   /** Back on a page: to the control that opened the page just left (or the one that led there). */
-  private focusOpener(page: HTMLElement, leaving: Element): void {
-    let from: Element | null = leaving;
+  private focusOpener(page: HTMLElement, leaving: Element | undefined): void {
+    let from: Element | null = leaving ?? null;
     while (from) {
       const opener = this.openedFrom.get(from);
       if (!opener) break;
-      if (opener.isConnected && page.contains(opener)) {
+      if (opener.isConnected && holds(page, opener)) {
         if (!isFocusedWithin(page)) opener.focus();
         return;
       }
-      from = opener.closest('.ion-page');
+      from = pageOf(opener);
     }
     focusHeading(page);
   }
@@ -106,8 +121,55 @@ export class ScreenFocus {
     if (!nav || nav.contains(target)) return;
     if (on) this.coveringOverlays.add(target);
     else this.coveringOverlays.delete(target);
-    nav.inert = this.coveringOverlays.size > 0;
+    const covering = this.coveringOverlays.size > 0;
+    nav.inert = covering;
+    this.edges[0].hidden = this.edges[1].hidden = !covering;
   }
+
+  /**
+   * Stops at both ends of the document while a modal is open: Tab past the modal's last control (or
+   * Shift+Tab before its first) lands there, and Ionic's focus trap takes it round to the other end of the
+   * modal instead of out of the app.
+   */
+  private readonly edges = [0, 1].map((end) => {
+    const edge = document.createElement('div');
+    edge.tabIndex = 0;
+    edge.hidden = true;
+    edge.setAttribute('aria-hidden', 'true');
+    if (end === 0) document.body.prepend(edge);
+    else document.body.append(edge);
+    return edge;
+  });
+}
+
+/**
+ * Runs once no overlay is open: an open indicator keeps the focus to itself, and gives it back to where it
+ * was before (often a control of the page just left) when it closes.
+ */
+function afterOverlays(then: () => void): void {
+  const open = [...document.querySelectorAll<HTMLIonLoadingElement>(OPEN_OVERLAYS)].pop();
+  if (open) void open.onDidDismiss().then(() => afterOverlays(then));
+  else then();
+}
+
+const OPEN_OVERLAYS = ['ion-loading', 'ion-alert', 'ion-action-sheet', 'ion-popover']
+  .map((tag) => `${tag}:not(.overlay-hidden)`)
+  .join(', ');
+
+/** Whether `node` is inside `root`, shadow roots included. */
+function holds(root: Element, node: Node): boolean {
+  for (let n: Node | null = node; n; n = n.parentNode ?? (n instanceof ShadowRoot ? n.host : null)) {
+    if (n === root) return true;
+  }
+  return false;
+}
+
+/** The page an element is drawn in, looking out of shadow roots. */
+function pageOf(node: Node): Element | null {
+  for (let n: Node | null = node; n; n = n.parentNode ?? (n instanceof ShadowRoot ? n.host : null)) {
+    if (n instanceof Element && n.classList.contains('ion-page')) return n;
+  }
+  return null;
 }
 
 /** The focused element, inside shadow roots too. */
