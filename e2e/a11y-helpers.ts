@@ -116,3 +116,75 @@ export async function chooseByKeyboard(page: Page, option: string, ok = 'OK'): P
   await page.keyboard.press('Enter');
   await expect(alert).toHaveCount(0);
 }
+
+/**
+ * 200 % text as each system passes its font scale to the app's web view. Android's web view zooms every font
+ * size, in px as in rem, as Chromium's `text-size-adjust` multiplier does; iOS passes Dynamic Type through
+ * `font: -apple-system-body` on the root (Ionic's typography), which scales what is sized in rem.
+ */
+export const TEXT_SCALES = [
+  { name: 'Android font scale', css: 'html, body { -webkit-text-size-adjust: 200% !important; text-size-adjust: 200% !important; }' },
+  { name: 'iOS Dynamic Type', css: 'html { font-size: 200% !important; }' },
+] as const;
+
+/** Texts of the screen that run out of the screen, or out of a box that clips them; at most ten. */
+export async function clippedTexts(screen: Locator): Promise<string[]> {
+  return screen.evaluate((root) => {
+    const problems: string[] = [];
+    const width = window.innerWidth;
+    const up = (n: Node): Element | null =>
+      (n.parentNode instanceof ShadowRoot ? n.parentNode.host : n.parentElement) ?? null;
+    const visit = (scope: Node) => {
+      const walker = document.createTreeWalker(scope, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+      for (let node: Node | null = walker.currentNode; node; node = walker.nextNode()) {
+        if (node instanceof Element && node.shadowRoot) visit(node.shadowRoot);
+        if (node.nodeType !== Node.TEXT_NODE || !node.textContent?.trim()) continue;
+        const owner = node.parentElement;
+        if (!owner || !owner.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+        if (owner.closest('.visually-hidden')) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const rect of range.getClientRects()) {
+          if (rect.width === 0 || rect.height === 0) continue;
+          const text = `"${node.textContent.trim().slice(0, 40)}"`;
+          if (rect.left < -1 || rect.right > width + 1) problems.push(`${text} runs off the screen`);
+          for (let box = up(node); box && box !== root.parentElement; box = up(box)) {
+            const style = getComputedStyle(box);
+            const clipsX = ['hidden', 'clip'].includes(style.overflowX);
+            const clipsY = ['hidden', 'clip'].includes(style.overflowY);
+            if (!clipsX && !clipsY) continue;
+            const edge = box.getBoundingClientRect();
+            if ((clipsX && (rect.left < edge.left - 1 || rect.right > edge.right + 1)) || (clipsY && (rect.top < edge.top - 1 || rect.bottom > edge.bottom + 1))) {
+              problems.push(`${text} is cut by ${box.tagName.toLowerCase()}.${[...box.classList].join('.')}`);
+              break;
+            }
+          }
+        }
+      }
+    };
+    visit(root);
+    return [...new Set(problems)].slice(0, 10);
+  });
+}
+
+/** Floating buttons that cover the part of one of `content` shown in `viewport` (its scrolling area). */
+export async function coveredBy(fabs: Locator, content: Locator, viewport: Locator): Promise<string[]> {
+  const covered: string[] = [];
+  const items = await content.all();
+  const view = (await viewport.boundingBox())!;
+  for (const fab of await fabs.all()) {
+    const f = await fab.boundingBox();
+    if (!f) continue;
+    for (const item of items) {
+      const box = await item.boundingBox();
+      if (!box) continue;
+      const top = Math.max(box.y, view.y);
+      const bottom = Math.min(box.y + box.height, view.y + view.height);
+      const b = { x: box.x, width: box.width, y: top, height: bottom - top };
+      if (b.height > 0 && f.x < b.x + b.width && b.x < f.x + f.width && f.y < b.y + b.height && b.y < f.y + f.height) {
+        covered.push(`${await item.innerText()} under ${await fab.getAttribute('class')}`);
+      }
+    }
+  }
+  return covered;
+}

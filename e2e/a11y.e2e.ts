@@ -2,7 +2,7 @@
 // off: a node axe judges wrongly is left out by itself, with the reason, where the check is made.
 import { expect, test, type Page } from '@playwright/test';
 import { CONFIG_VALUES } from '../src/app/app-config.values';
-import { expectAccessible, openOverlay } from './a11y-helpers';
+import { TEXT_SCALES, clippedTexts, coveredBy, expectAccessible, openOverlay } from './a11y-helpers';
 import { openEntry, stubOutsideSites } from './articles-helpers';
 import { openAccountApp, registeredCitizen, newResident, smsCode } from './citizen-helpers';
 import { NETWORK_CONTENT_ERROR, expectNoConsoleErrors, injectFault, loadingIndicator, modal, openApp, visiblePage } from './helpers';
@@ -266,4 +266,56 @@ test('the survey list, a survey with a selection open', async ({ page }) => {
   await expectAccessible(page, 'survey: choice open');
   await cancelAlert(page);
   expectNoConsoleErrors(page);
+});
+
+test.describe('200 % text', () => {
+  test.use({ geolocation: CENTRE, permissions: ['geolocation'] });
+
+  for (const scale of TEXT_SCALES) {
+    test(`${scale.name}: home, a list, an article, the report form and the account form keep every text in view`, async ({ page }) => {
+      await openAccountApp(page, { citizen: CAMILLE, stored: { entries: ['art-2', 'art-3', 'localeo', 'eve-9', 'jevote', 'notifications'] } });
+      const home = page.locator('page-home');
+      const heading = home.locator('h1');
+      const size = () => heading.evaluate((h) => parseFloat(getComputedStyle(h).fontSize));
+      const normal = await size();
+      await page.addStyleTag({ content: scale.css });
+      expect(await size()).toBeCloseTo(2 * normal, 0);
+      const tiles = home.locator('.entry-button');
+      await expect(tiles).toHaveCount(6);
+      expect(await clippedTexts(home), 'home').toEqual([]);
+      // The grid reflows: a tile is as tall as its title needs.
+      for (const tile of await tiles.all()) {
+        const [title, box] = [await tile.locator('.entry-title').boundingBox(), await tile.boundingBox()];
+        expect(title!.y + title!.height).toBeLessThanOrEqual(box!.y + box!.height + 1);
+      }
+      expect(await coveredBy(home.locator('ion-fab-button'), tiles, home.locator('ion-content')), 'round buttons').toEqual([]);
+
+      await tiles.filter({ hasText: 'Actualités' }).click();
+      const list = visiblePage(page);
+      await expect(list.locator('ion-list.results ion-item').first()).toBeVisible();
+      await expect(loadingIndicator(page)).toHaveCount(0);
+      expect(await clippedTexts(list), 'list').toEqual([]);
+      await list.locator('ion-list.results ion-item').first().click();
+      const article = page.locator('page-article');
+      await expect(article.locator('.article-text')).not.toBeEmpty();
+      await expect(loadingIndicator(page)).toHaveCount(0);
+      expect(await clippedTexts(article), 'article').toEqual([]);
+      await article.getByRole('button', { name: 'Retour à l’accueil' }).click();
+
+      await tiles.filter({ hasText: 'Signaler un problème' }).click();
+      const form = page.locator('page-signalement');
+      await expect(form.locator('h1')).toBeVisible();
+      await expect(loadingIndicator(page)).toHaveCount(0);
+      await form.getByRole('radio', { name: 'Géolicaliser le signalement' }).click();
+      expect(await clippedTexts(form), 'report form').toEqual([]);
+      await form.getByRole('button', { name: 'Retour', exact: true }).click();
+
+      await page.getByRole('button', { name: 'Mon compte citoyen' }).click();
+      const account = page.locator('page-citizen-login');
+      await expect(account.getByLabel('Nom *', { exact: true }).first()).toBeVisible();
+      await expect(loadingIndicator(page)).toHaveCount(0);
+      expect(await clippedTexts(account), 'account form').toEqual([]);
+      expectNoConsoleErrors(page);
+    });
+  }
 });

@@ -2,8 +2,8 @@ import { Component, ElementRef, Injector, afterNextRender, inject, signal, viewC
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { add, person } from 'ionicons/icons';
@@ -29,7 +29,7 @@ const TEXT_SLIDE = 2;
 /** The root page: welcome texts, the entry grid, the tutorial and the navigation requests of other pages. */
 @Component({
   selector: 'page-home',
-  imports: [IonContent, IonFab, IonFabButton, IonHeader, IonIcon, VeldraneHeader],
+  imports: [IonContent, IonFabButton, IonFooter, IonHeader, IonIcon, VeldraneHeader],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
