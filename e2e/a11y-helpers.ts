@@ -50,11 +50,31 @@ export async function axeFindings(page: Page, falsePositives: FalsePositive[] = 
   }));
 }
 
-/** Checks one screen (or one state of it) for WCAG 2.1 AA violations at any impact. */
-export async function expectAccessible(page: Page, screen: string, falsePositives: FalsePositive[] = []): Promise<void> {
-  const findings = await axeFindings(page, falsePositives);
+export interface ScreenChecks {
+  /** The document title the screen must have. */
+  title?: string;
+  /** Nodes axe judges wrongly, each with its reason. */
+  falsePositives?: FalsePositive[];
+  /** False for a state with no heading of its own to look for. */
+  heading?: boolean;
+}
+
+/**
+ * Checks one screen (or one state of it) for WCAG 2.1 AA violations at any impact; and, unless a dialog of
+ * Ionic's or an indicator is open over it, that screen readers find exactly one level-1 heading.
+ */
+export async function expectAccessible(page: Page, screen: string, checks: ScreenChecks = {}): Promise<void> {
+  const findings = await axeFindings(page, checks.falsePositives);
   await test.info().attach(`axe: ${screen}`, { body: JSON.stringify(findings), contentType: 'application/json' });
   expect.soft(findings, `axe on ${screen}`).toEqual([]);
+  const headings = await page.evaluate(() => {
+    if (document.querySelector('ion-alert, ion-loading, ion-modal.date-modal:not(.overlay-hidden)')) return null;
+    return [...document.querySelectorAll('h1')]
+      .filter((h) => h.checkVisibility() && !h.closest('[inert], [aria-hidden="true"]'))
+      .map((h) => h.textContent?.trim());
+  });
+  if (headings !== null && checks.heading !== false) expect.soft(headings, `level-1 headings of ${screen}`).toHaveLength(1);
+  if (checks.title) expect.soft(await page.title(), `title of ${screen}`).toBe(checks.title);
 }
 
 /** The open selection dialog or date picker of Ionic, once it has finished opening. */

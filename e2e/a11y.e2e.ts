@@ -20,12 +20,13 @@ test('home, tutorial, the settings tabs and the entries panel', async ({ page })
   await openAccountApp(page, { launched: false });
   const tutorial = page.locator('page-home .tutorial');
   await expect(tutorial).toBeVisible();
-  await expectAccessible(page, 'tutorial');
+  await expectAccessible(page, 'tutorial', { heading: false /* a single button over the home screen, whose heading it covers */ });
   for (let slide = 0; slide < 4; slide++) await tutorial.click();
 
   const settings = modal(page).locator('page-settings-tab');
   await expect(settings.locator('page-settings-prefs h1')).toBeVisible();
-  await expectAccessible(page, 'settings: alert preferences');
+  await expectAccessible(page, 'settings: alert preferences', { title: 'Réglages – Veldrane' });
+  await expect(page.getByRole('dialog', { name: 'Réglages' })).toBeVisible();
   await settings.getByRole('button', { name: 'Modifier vos quartiers préférés' }).click();
   await expect(settings.locator('page-settings-prefs-details ion-checkbox').first()).toBeVisible();
   await expectAccessible(page, 'settings: preference details');
@@ -39,23 +40,27 @@ test('home, tutorial, the settings tabs and the entries panel', async ({ page })
   await expect(modal(page)).toHaveCount(0);
 
   await expect(page.locator('page-home .entry-button').first()).toBeVisible();
-  await expectAccessible(page, 'home');
+  await expectAccessible(page, 'home', { title: 'Veldrane' });
   await page.getByRole('button', { name: 'Choisir les catégories de l’accueil' }).click();
   await expect(modal(page).locator('page-entries-panel ion-checkbox').first()).toBeVisible();
-  await expectAccessible(page, 'entries panel');
+  await expectAccessible(page, 'entries panel', { title: 'Rubriques – Veldrane' });
   expectNoConsoleErrors(page);
 });
 
 test('the announcement, the forecast and its failure', async ({ page }) => {
   await openApp(page);
   await expect(modal(page).locator('page-ads img')).toBeVisible();
-  await expectAccessible(page, 'announcement');
+  await expectAccessible(page, 'announcement', { title: 'Annonce de la ville – Veldrane' });
+  await expect(page.getByRole('dialog', { name: 'Annonce de la ville' })).toBeVisible();
   await modal(page).getByRole('button', { name: 'Fermer l’annonce' }).click();
   await expect(modal(page)).toHaveCount(0);
 
   await page.locator('page-home').getByRole('button', { name: 'Météo' }).click();
   await expect(modal(page).locator('.days .day').first()).toBeVisible();
-  await expectAccessible(page, 'forecast');
+  await expectAccessible(page, 'forecast', { title: 'Météo – Veldrane' });
+  // The glyphs are pictures of the weather, named in French (the demo's sky is cloudy).
+  await expect(modal(page).locator('.now-glyph').getByRole('img')).toHaveAccessibleName('Nuageux');
+  for (const glyph of await modal(page).locator('.days').getByRole('img').all()) await expect(glyph).toHaveAccessibleName(/\S/);
   await modal(page).getByRole('button', { name: 'Fermer' }).click();
   await expect(modal(page)).toHaveCount(0);
 
@@ -74,7 +79,9 @@ test.describe('lists, map and articles', () => {
     await openEntry(page, 'Agenda');
     const list = visiblePage(page);
     await expect(list.locator('ion-list.results ion-item').first()).toBeVisible();
-    await expectAccessible(page, 'agenda list');
+    await expectAccessible(page, 'agenda list', { title: 'Agenda – Veldrane' });
+    // The number of results is announced as filters change it.
+    await expect(list.locator('.counter')).toHaveAttribute('aria-live', 'polite');
     await list.locator('.date-filter').click();
     await openOverlay(page);
     await expectAccessible(page, 'agenda list: date choice open');
@@ -83,7 +90,7 @@ test.describe('lists, map and articles', () => {
     await list.getByRole('button', { name: 'Carte' }).click();
     const map = page.locator('page-articles-carte');
     await expect(map.locator('.map-bubble').first()).toBeVisible();
-    await expectAccessible(page, 'map');
+    await expectAccessible(page, 'map', { title: 'Carte – Veldrane' });
     await map.getByRole('button', { name: 'Retour', exact: true }).click();
     await expect(map).toHaveCount(0);
 
@@ -100,12 +107,20 @@ test.describe('lists, map and articles', () => {
     const news = visiblePage(page);
     await expect(news.locator('.title-block h1')).toHaveText('Actualités');
     await expect(news.locator('ion-list.results ion-item').first()).toBeVisible();
-    await expectAccessible(page, 'news list');
+    await expectAccessible(page, 'news list', { title: 'Actualités – Veldrane' });
+    // The search field and its clear button speak French.
+    const search = news.getByRole('searchbox', { name: 'filtrer' });
+    await search.fill('zzz');
+    await news.getByRole('button', { name: 'Effacer' }).click();
+    await expect(search).toHaveValue('');
 
     await injectFault(page, /\/article\/\d+$/, 'fail');
     await news.locator('ion-list.results ion-item').first().click();
-    await expect(loadingIndicator(page)).toContainText(NETWORK_CONTENT_ERROR);
+    // The failure is announced at once, and stays in the page once the indicator has gone.
+    await expect(loadingIndicator(page).getByRole('alert')).toHaveText(NETWORK_CONTENT_ERROR);
     await expectAccessible(page, 'article failure');
+    await expect(loadingIndicator(page)).toHaveCount(0, { timeout: 5000 });
+    await expect(page.locator('page-article .kept-failure')).toHaveText(NETWORK_CONTENT_ERROR);
     expectNoConsoleErrors(page, ['status of 500']);
   });
 });
@@ -115,7 +130,7 @@ test('the cinema listing, a film and the notifications', async ({ page }) => {
   await page.getByRole('button', { name: 'Cinéma' }).click();
   const listing = visiblePage(page);
   await expect(listing.locator('.film').first()).toBeVisible();
-  await expectAccessible(page, 'cinema listing');
+  await expectAccessible(page, 'cinema listing', { title: 'À L\'AFFICHE – Veldrane' });
   await listing.locator('.film').first().click();
   const film = page.locator('page-cinema-film');
   await expect(film.locator('.synopsis')).toBeVisible();
@@ -125,7 +140,15 @@ test('the cinema listing, a film and the notifications', async ({ page }) => {
 
   await page.getByRole('button', { name: 'Notifications' }).click();
   await expect(visiblePage(page).locator('ion-item').first()).toBeVisible();
-  await expectAccessible(page, 'notifications');
+  await expectAccessible(page, 'notifications', { title: 'Infos – Veldrane' });
+
+  // Waiting: the indicator is named and its text announced politely.
+  await injectFault(page, '**/notifications', 'hang');
+  await visiblePage(page).getByRole('button', { name: 'Retour', exact: true }).click();
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  await expect(page.getByRole('dialog', { name: 'Chargement en cours...' })).toBeVisible();
+  await expect(loadingIndicator(page).getByRole('status')).toBeAttached();
+  await expectAccessible(page, 'waiting indicator');
   expectNoConsoleErrors(page);
 });
 
@@ -134,7 +157,7 @@ test('the account page: sign-in with its failure and the recovery dialog, identi
   await page.getByRole('button', { name: 'Mon compte citoyen' }).click();
   const account = visiblePage(page);
   await expect(account.getByRole('button', { name: 'Je me connecte' })).toBeVisible();
-  await expectAccessible(page, 'account: sign-in');
+  await expectAccessible(page, 'account: sign-in', { title: 'Connexion – Veldrane' });
   await account.getByLabel('adresse email ou numéro de mobile', { exact: true }).first().fill('personne@example.fr');
   await account.getByLabel('mot de passe', { exact: true }).first().fill('pas le bon');
   await account.getByRole('button', { name: 'Je me connecte' }).click();
@@ -149,7 +172,7 @@ test('the account page: sign-in with its failure and the recovery dialog, identi
 
   await account.getByRole('button', { name: 'Je m’inscris' }).click();
   await expect(account.getByLabel('Nom *', { exact: true }).first()).toBeVisible();
-  await expectAccessible(page, 'account: identity');
+  await expectAccessible(page, 'account: identity', { title: 'Inscription – Veldrane' });
   await account.getByLabel('Adresse email *', { exact: true }).first().fill('paul.durand');
   await account.getByLabel('Nom *', { exact: true }).first().focus();
   await expectAccessible(page, 'account: identity with a wrong address');
@@ -160,6 +183,11 @@ test('the account page: sign-in with its failure and the recovery dialog, identi
   await account.getByLabel('Date de naissance *', { exact: true }).first().click();
   await openOverlay(page, 'ion-modal.date-modal');
   await expectAccessible(page, 'account: date picker open');
+  const datePicker = page.locator('ion-modal.date-modal');
+  await expect(page.getByRole('dialog', { name: 'Date de naissance' })).toBeVisible();
+  for (const name of ['Mois précédent', 'Mois suivant', /^\S+ \d{4}, choisir le mois et l’année$/]) {
+    await expect(datePicker.getByRole('button', { name })).toBeVisible();
+  }
   await page.locator('ion-modal.date-modal').getByRole('button', { name: 'annuler' }).click();
   await expect(page.locator('ion-modal.date-modal')).toBeHidden();
 
@@ -192,10 +220,10 @@ test('the account form of a new resident, the profile of a citizen and the priva
   const profile = visiblePage(page);
   await expect(profile.getByLabel('Nom *', { exact: true }).first()).toHaveValue(citizen.familyName);
   await expect(loadingIndicator(page)).toHaveCount(0);
-  await expectAccessible(page, 'account: profile');
+  await expectAccessible(page, 'account: profile', { title: 'Profil – Veldrane' });
   await profile.getByRole('button', { name: 'Politique de confidentialité' }).click();
   await expect(modal(page).locator('page-privacy-policy h1')).toBeVisible();
-  await expectAccessible(page, 'privacy policy');
+  await expectAccessible(page, 'privacy policy', { title: 'Politique de confidentialité – Veldrane' });
   expectNoConsoleErrors(page);
 });
 
@@ -208,7 +236,7 @@ test.describe('report form', () => {
     const form = visiblePage(page);
     await expect(form.locator('h1')).toHaveText('Signaler un problème');
     await expect(loadingIndicator(page)).toHaveCount(0);
-    await expectAccessible(page, 'report form');
+    await expectAccessible(page, 'report form', { title: 'Signaler un problème – Veldrane' });
     await form.locator('ion-select', { hasText: "Indiquer la catégorie de l'incident" }).click();
     await openOverlay(page);
     await expectAccessible(page, 'report form: category choice open');
@@ -221,13 +249,14 @@ test.describe('report form', () => {
     await picker.getByRole('searchbox').fill('Paix');
     await expect(picker.getByRole('button', { name: 'Rue de la Paix', exact: true })).toBeVisible();
     await expect(loadingIndicator(page)).toHaveCount(0);
-    await expectAccessible(page, 'address picker');
+    await expectAccessible(page, 'address picker', { title: 'Nom de la rue – Veldrane' });
     await picker.getByRole('button', { name: 'Rue de la Paix', exact: true }).click();
     await expect(form.locator('ion-item', { hasText: 'Rue de la Paix' })).toBeVisible();
 
     await form.getByRole('button', { name: 'Historique' }).click();
     await expect(modal(page).locator('ion-item').first()).toBeVisible();
-    await expectAccessible(page, 'report history');
+    await expectAccessible(page, 'report history', { title: 'Historique – Veldrane' });
+    await expect(page.getByRole('dialog', { name: 'Historique' })).toBeVisible();
     expectNoConsoleErrors(page);
   });
 
@@ -255,12 +284,12 @@ test('the survey list, a survey with a selection open', async ({ page }) => {
   const list = visiblePage(page);
   await expect(list.locator('ion-item').first()).toBeVisible();
   await expect(loadingIndicator(page)).toHaveCount(0);
-  await expectAccessible(page, 'survey list');
+  await expectAccessible(page, 'survey list', { title: 'Je vote – Veldrane' });
   await list.locator('ion-item', { hasText: 'Aménagement de la place du Marché' }).click();
   const survey = visiblePage(page);
   await expect(survey.getByRole('button', { name: 'Je vote' })).toBeVisible();
   await expect(loadingIndicator(page)).toHaveCount(0);
-  await expectAccessible(page, 'survey');
+  await expectAccessible(page, 'survey', { title: 'Aménagement de la place du Marché – Veldrane' });
   await survey.locator('form-select ion-select').first().click();
   await openOverlay(page);
   await expectAccessible(page, 'survey: choice open');
@@ -318,4 +347,70 @@ test.describe('200 % text', () => {
       expectNoConsoleErrors(page);
     });
   }
+});
+
+/** Animations that last (a transition cut to nothing does not count) seen while `action` runs. */
+async function animationsDuring(page: Page, action: () => Promise<void>): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { seen: Set<Animation> };
+    w.seen = new Set();
+    const tick = () => {
+      for (const a of document.getAnimations()) {
+        const end = Number(a.effect?.getComputedTiming().endTime);
+        if (a.playState === 'running' && end > 20 && end !== Infinity) w.seen.add(a);
+      }
+      requestAnimationFrame(tick);
+    };
+    tick();
+  });
+  await action();
+  return page.evaluate(() => (window as unknown as { seen: Set<Animation> }).seen.size);
+}
+
+for (const { motion, moves } of [
+  { motion: 'reduce', moves: false },
+  { motion: 'no-preference', moves: true },
+] as const) {
+  test(`with ${motion} motion asked of the system, pages and modals ${moves ? 'slide and fade' : 'appear at once'}`, async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: motion });
+    await openAccountApp(page, { stored: { entries: ['cinema'] } });
+    await expect(page.locator('page-home .entry-button')).toBeVisible();
+    const seen = await animationsDuring(page, async () => {
+      await page.getByRole('button', { name: 'Cinéma' }).click();
+      await expect(page.locator('page-cinema-liste .film').first()).toBeVisible();
+      await page.locator('page-cinema-liste').getByRole('button', { name: 'Météo' }).click();
+      await expect(modal(page).locator('.days .day').first()).toBeVisible();
+      await modal(page).getByRole('button', { name: 'Fermer' }).click();
+      await expect(modal(page)).toHaveCount(0);
+    });
+    if (moves) expect(seen).toBeGreaterThan(0);
+    else expect(seen).toBe(0);
+  });
+}
+
+test('with the system in dark mode the app keeps its own light palette', async ({ page }) => {
+  await openAccountApp(page, { citizen: CAMILLE, stored: { entries: ['art-3', 'localeo'] } });
+  await page.getByRole('button', { name: 'Signaler un problème' }).click();
+  const form = page.locator('page-signalement');
+  await expect(loadingIndicator(page)).toHaveCount(0);
+  const look = () =>
+    form.evaluate((f) => {
+      const style = (el: Element | null | undefined) => {
+        const s = getComputedStyle(el!);
+        return [s.colorScheme, s.color, s.backgroundColor];
+      };
+      const item = f.querySelector('ion-item')!;
+      return [style(document.documentElement), style(f.querySelector('ion-content')), style(item.shadowRoot?.querySelector('.item-native')), style(f.querySelector('textarea'))];
+    });
+  const light = await look();
+  await page.emulateMedia({ colorScheme: 'dark' });
+  expect(await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)).toBe(true);
+  expect(await look()).toEqual(light);
+  expect(light[0][0]).toBe('light');
+  await expectAccessible(page, 'report form in dark mode');
+  await form.getByRole('button', { name: 'Retour', exact: true }).click();
+  await page.locator('page-home .entry-button', { hasText: 'Actualités' }).click();
+  await expect(visiblePage(page).locator('ion-list.results ion-item').first()).toBeVisible();
+  await expectAccessible(page, 'news list in dark mode');
+  expectNoConsoleErrors(page);
 });

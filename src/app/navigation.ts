@@ -39,8 +39,10 @@ export class AppNavigation {
     opts: Omit<ModalOptions, 'component' | 'componentProps'> = {},
   ): Promise<HTMLIonModalElement> {
     const component = await PAGES[page]();
-    const modal = await this.modalCtrl.create({ ...opts, component, componentProps: props });
-    this.screens.modalOpened(modal, MODAL_NAMES[page]);
+    const name = MODAL_NAMES[page];
+    const named = name ? { htmlAttributes: { 'aria-label': name } } : {};
+    const modal = await this.modalCtrl.create({ ...opts, ...named, component, componentProps: props });
+    this.screens.modalOpened(modal, name);
     await modal.present();
     return modal;
   }

@@ -61,10 +61,9 @@ export class ScreenFocus {
     });
   }
 
-  /** A modal names itself in French and gives the screen its title until it closes. */
+  /** A modal (named in French as it is made) gives the screen its title until it closes. */
   modalOpened(modal: HTMLElement, name: string | undefined): void {
     if (!name) return;
-    modal.setAttribute('aria-label', name);
     this.modalNames.push(name);
     this.showTitle();
     modal.addEventListener(
