@@ -127,6 +127,8 @@ export async function expectVisibleFocus(page: Page): Promise<void> {
 export async function chooseByKeyboard(page: Page, option: string, ok = 'OK'): Promise<void> {
   const alert = page.locator('ion-alert');
   await expect(alert).toBeVisible();
+  // The dialog takes the focus once it has opened.
+  await expectFocused(alert);
   const wanted = alert.getByRole('radio', { name: option, exact: true });
   await tabTo(page, alert.getByRole('radio').first());
   for (let press = 0; press < 30 && !(await isFocused(wanted)); press++) await page.keyboard.press('ArrowDown');

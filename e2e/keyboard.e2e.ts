@@ -3,6 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { chooseByKeyboard, expectFocused, expectVisibleFocus, isFocused, tabTo } from './a11y-helpers';
 import { expectIndicator, newResident, openAccountApp, pickDate, registeredCitizen, smsCode } from './citizen-helpers';
+import { entryList } from './articles-helpers';
 import { expectNoConsoleErrors, loadingIndicator, modal } from './helpers';
 
 const CAMILLE = { citizenUserId: 501, localeoUserId: 9501, userConfirmed: true };
@@ -237,4 +238,27 @@ test('the first-launch tutorial takes Space, then the settings open', async ({ p
   await expect(tutorial).toBeHidden();
   await expect(modal(page).locator('page-settings-tab')).toBeVisible();
   expectNoConsoleErrors(page);
+});
+
+test.describe('map', () => {
+  test.use({ geolocation: { latitude: 47.2184, longitude: -1.5536 }, permissions: ['geolocation'] });
+
+  test('the items of the map are reached by Tab, with their focus shown', async ({ page }) => {
+    await openAccountApp(page, { stored: { entries: ['eve-1'] } });
+    await tabTo(page, page.locator('page-home .entry-button', { hasText: 'Agenda' }));
+    await press(page, 'Enter');
+    const list = page.locator('page-articles-liste');
+    await expect(list.locator('ion-list.results ion-item').first()).toBeVisible();
+    await tabTo(page, list.getByRole('button', { name: 'Carte' }));
+    await press(page, 'Enter');
+    const map = page.locator('page-articles-carte');
+    await expect(page).toHaveTitle('Carte – Veldrane');
+    // Whatever draws the items on the map, each placed item is a button named by its title.
+    const placed = (await entryList(page, 1)).items.find((i) => Number.isFinite(Number(i.lat)) && Number.isFinite(Number(i.lng)) && i.lat !== '' && i.lng !== '');
+    const item = map.getByRole('button', { name: placed!.titre, exact: true }).first();
+    await expect(item).toBeAttached();
+    await tabTo(page, item);
+    await expectVisibleFocus(page);
+    expectNoConsoleErrors(page);
+  });
 });

@@ -7,6 +7,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { arrowBack, logoFacebook, logoGoogle, logoTwitter, mail } from 'ionicons/icons';
 import { ContentLoading } from '../../app/loading';
+import { reducedMotion } from '../../app/screen-names';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
 import { paletteOf } from '../../lib/contrast';
 import { fixTypo } from '../../lib/fix-typo';
@@ -169,6 +170,7 @@ export class ArticlePage implements OnInit {
   }
 
   scrollToTop(): void {
-    void this.content()?.nativeElement.scrollToTop(400);
+    // No scrolling animation for residents who asked their system for less motion.
+    void this.content()?.nativeElement.scrollToTop(reducedMotion() ? 0 : 400);
   }
 }

@@ -18,6 +18,7 @@ import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { ContentLoading } from '../../app/loading';
 import { AppNavigation } from '../../app/navigation';
 import { FrenchLabels } from '../../components/french-labels/french-labels';
+import { reducedMotion } from '../../app/screen-names';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
 import { paletteOf } from '../../lib/contrast';
 import { PAGE_SIZE, byCategory, byDate, byTitle, nextPage } from '../../lib/article-list';
@@ -205,7 +206,8 @@ export class ArticlesListePage implements OnInit {
   }
 
   scrollToTop(): void {
-    void this.content()?.nativeElement.scrollToTop(400);
+    // No scrolling animation for residents who asked their system for less motion.
+    void this.content()?.nativeElement.scrollToTop(reducedMotion() ? 0 : 400);
   }
 
   /** Whether the row has a second line. */
