@@ -7,7 +7,7 @@ export const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 /** A node axe reports wrongly, left out of the check one by one and never a whole rule. */
 export interface FalsePositive {
   /** CSS selector of the node; an array goes through shadow roots, outermost host first. */
-  node: string | string[];
+  node: string | [string, string, ...string[]];
   reason: string;
 }
 
