@@ -168,3 +168,21 @@ export async function watchNavChanges(page: Page): Promise<() => Promise<number>
   });
   return () => page.evaluate(() => (window as unknown as { __navChanges: number }).__navChanges);
 }
+
+/** Empties the offline cache's store of kept answers, so that a failure reaches the screen. */
+export async function clearOfflineCopies(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        const open = indexedDB.open('veldrane-offline');
+        open.onerror = () => done();
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('answers')) return (db.close(), done());
+          const tx = db.transaction('answers', 'readwrite');
+          tx.objectStore('answers').clear();
+          tx.oncomplete = tx.onerror = () => (db.close(), done());
+        };
+      }),
+  );
+}

@@ -9,6 +9,7 @@ import {
   DEMO_SLIDER_TEXT,
   NETWORK_CONTENT_ERROR,
   NETWORK_FORM_ERROR,
+  clearOfflineCopies,
   expectNoConsoleErrors,
   loadingIndicator,
   modal,
@@ -995,24 +996,6 @@ const OPERATIONS: Operation[] = [
   },
 ];
 
-
-/** Empties the offline cache's store of kept answers, so that a failure reaches the screen. */
-async function clearOfflineCopies(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((done) => {
-        const open = indexedDB.open('veldrane-offline');
-        open.onerror = () => done();
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('answers')) return (db.close(), done());
-          const tx = db.transaction('answers', 'readwrite');
-          tx.objectStore('answers').clear();
-          tx.oncomplete = tx.onerror = () => (db.close(), done());
-        };
-      }),
-  );
-}
 
 test.describe('a backend that answers badly', () => {
   // The checks are the same on every screen size: the table runs on the phone.

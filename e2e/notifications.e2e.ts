@@ -9,6 +9,8 @@ interface NotificationRecord {
 }
 
 const ENTRY_COLOUR = 'rgb(22, 160, 133)'; // #16a085, the demo's notifications entry
+/** #12866f: the entry's colour darkened to read on white (4.5:1). */
+const ENTRY_INK = 'rgb(18, 134, 111)';
 
 /** Home with the notifications entry on the grid and no announcement in the way. */
 async function openHome(page: Page): Promise<void> {
@@ -48,7 +50,7 @@ test.describe('notification history', () => {
     const rows = list.locator('ion-item');
     await expect(rows).toHaveCount(items.length);
     await expect(list.locator('.date')).toHaveText(items.map((i) => i.date));
-    await expect(list.locator('.date').first()).toHaveCSS('color', ENTRY_COLOUR);
+    await expect(list.locator('.date').first()).toHaveCSS('color', ENTRY_INK);
     await expect(rows.first().locator('.message')).toContainText(items[0].message);
     await expect(list.locator('ion-badge')).toHaveText(items.filter((i) => i.tag !== ' ').map((i) => i.tag));
 

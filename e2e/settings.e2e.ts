@@ -167,12 +167,13 @@ test.describe('entries panel', () => {
     await box(page, 'Notifications').click();
     await box(page, 'Actualités').click();
     await box(page, 'Agenda').click();
-    // Ticked: title in the entry's colour and no picture; unticked: grey with the faded picture.
+    // Ticked: title in the entry's colour and no picture; unticked: grey with the faded picture. Both are
+    // the shades that read on white: #b4611a for #e07b24, #717877 for the grey #959c9b.
     const news = panel(page).locator('ion-item', { has: page.locator('#art-3') });
-    await expect(news).toHaveCSS('color', 'rgb(224, 123, 36)');
+    await expect(news).toHaveCSS('color', 'rgb(180, 97, 26)');
     await expect(news.locator('.under-checkbox')).toBeHidden();
     const agenda = panel(page).locator('ion-item', { has: page.locator('#eve-1') });
-    await expect(agenda).toHaveCSS('color', 'rgb(149, 156, 155)');
+    await expect(agenda).toHaveCSS('color', 'rgb(113, 120, 119)');
     await expect(agenda.locator('.under-checkbox')).toBeVisible();
     // The grid waits for the panel to close.
     await expect(grid(page)).toHaveText(['Agenda', 'Annuaire des services', 'Je vote', 'Je joue']);

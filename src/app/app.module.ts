@@ -13,6 +13,7 @@ import { provideWebServiceWorker } from './service-worker';
 import { appKeyInterceptor } from './http/app-key.interceptor';
 import { localeoKeyInterceptor } from './http/localeo-key.interceptor';
 import { timeoutInterceptor } from './http/timeout.interceptor';
+import { reducedMotion } from './screen-names';
 
 registerLocaleData(localeFr);
 
@@ -22,10 +23,12 @@ registerLocaleData(localeFr);
     MyApp,
   ],
   providers: [
-    // Material Design on every platform; only page transitions differ (see AppNavigation).
+    // Material Design on every platform; only page transitions differ (see AppNavigation). Residents who
+    // asked their system for less motion get no transitions at all.
     provideIonicAngular({
       mode: 'md',
       useSetInputAPI: true,
+      animated: !reducedMotion(),
       // The back-key chain in browsers too: the browser's back button runs it (BrowserHistory).
       hardwareBackButton: true,
       // Material Design turns the edge swipe off; iOS devices expect it, with the iOS page transition.

@@ -10,6 +10,9 @@ export interface LoadingHandle {
   fail(text?: string, closeAfterMs?: number): Promise<void>;
 }
 
+/** What a screen reader says of an indicator that shows the spinner alone. */
+export const WAITING_TEXT = 'Chargement en cours...';
+
 /** The loading indicator with the circular spinner that content pages show while they wait. */
 @Injectable({ providedIn: 'root' })
 export class ContentLoading {
@@ -20,8 +23,12 @@ export class ContentLoading {
       spinner: 'circular',
       message: options.message ?? '',
       duration: options.duration,
+      htmlAttributes: { 'aria-label': options.message || WAITING_TEXT },
     });
     await loading.present();
+    // The indicator's text is announced as it changes: politely while waiting, at once when it fails.
+    const text = loading.querySelector('.loading-content');
+    text?.setAttribute('role', 'status');
     let closeTimer: ReturnType<typeof setTimeout> | undefined;
     let closed = false;
     void loading.onDidDismiss().then(() => (closed = true));
@@ -30,18 +37,20 @@ export class ContentLoading {
         clearTimeout(closeTimer);
         void loading.dismiss();
       },
-      setText: (text) => {
-        loading.message = text;
+      setText: (message) => {
+        loading.message = message;
       },
-      fail: (text = NETWORK_CONTENT_ERROR, closeAfterMs = 2000) => {
+      fail: (message = NETWORK_CONTENT_ERROR, closeAfterMs = 2000) => {
         // An indicator that already closed by itself (its own time limit came before the request's)
         // is shown again, so that the failure is still told.
         if (closed) {
-          return this.show({ message: text, duration: closeAfterMs }).then(
-            () => new Promise<void>((gone) => setTimeout(gone, closeAfterMs)),
+          return this.show({ message, duration: closeAfterMs }).then(
+            (again) => again.fail(message, closeAfterMs),
           );
         }
-        loading.message = text;
+        text?.setAttribute('role', 'alert');
+        loading.message = message;
+        keepInPage(message);
         clearTimeout(closeTimer);
         return new Promise<void>((gone) => {
           closeTimer = setTimeout(() => void loading.dismiss().then(() => gone(), () => gone()), closeAfterMs);
@@ -49,4 +58,33 @@ export class ContentLoading {
       },
     };
   }
+}
+
+/**
+ * The indicator goes after a short delay: its failure text stays in the screen that failed, for a screen
+ * reader to find again, until the next failure there.
+ */
+function keepInPage(message: string): void {
+  const screen = topScreen();
+  if (!screen) return;
+  const content = screen.querySelector('ion-content') ?? screen;
+  let kept = content.querySelector<HTMLElement>(':scope > .kept-failure');
+  if (!kept) {
+    kept = document.createElement('p');
+    kept.className = 'kept-failure visually-hidden';
+    content.prepend(kept);
+  }
+  kept.textContent = message;
+}
+
+/** The screen on top: the page of the last open modal, or the page showing in the app's navigation. */
+function topScreen(): HTMLElement | null {
+  const modals = document.querySelectorAll<HTMLElement>('ion-modal:not(.overlay-hidden)');
+  const modal = modals[modals.length - 1];
+  const pages = [
+    ...(modal ?? document).querySelectorAll<HTMLElement>(
+      modal ? '.ion-page:not(.ion-page-hidden)' : 'ion-app > ion-nav > .ion-page:not(.ion-page-hidden)',
+    ),
+  ].filter((page) => page.getClientRects().length > 0);
+  return pages[pages.length - 1] ?? modal ?? null;
 }

@@ -4,6 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { DevicePlatform } from '../native/platform';
 import { AppNavigation } from './navigation';
 import { PAGES, type Route } from './pages';
+import { ScreenFocus } from './screen-focus';
 
 /** A navigation stack of page elements, answering as the toolkit's navigation element does. */
 function fakeNav(pages: HTMLElement[]) {
@@ -36,6 +37,7 @@ function setUp() {
   TestBed.configureTestingModule({
     providers: [
       { provide: DevicePlatform, useValue: { isIos: () => false } },
+      { provide: ScreenFocus, useValue: { watch: () => undefined, modalOpened: () => undefined } },
       { provide: ModalController, useValue: { create } },
     ],
   });

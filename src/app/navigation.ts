@@ -5,6 +5,8 @@ import { iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/compo
 import type { ModalOptions } from '@ionic/angular';
 import { DevicePlatform } from '../native/platform';
 import { PAGES, type PageArgs, type PageName } from './pages';
+import { MODAL_NAMES, reducedMotion } from './screen-names';
+import { ScreenFocus } from './screen-focus';
 
 export interface PushOptions {
   animated?: boolean;
@@ -20,19 +22,27 @@ export type ModalOpts = Omit<ModalOptions, 'component' | 'componentProps'>;
 export class AppNavigation {
   private readonly platform = inject(DevicePlatform);
   private readonly modalCtrl = inject(ModalController);
+  private readonly screens = inject(ScreenFocus);
 
   pageTransition() {
     return this.platform.isIos() ? iosTransitionAnimation : mdTransitionAnimation;
   }
 
   async push<P extends PageName>(nav: IonNav, page: P, ...[params, opts]: PageArgs<P, PushOptions>): Promise<void> {
+    this.screens.watch(nav);
     const component = await PAGES[page]();
-    await nav.push(component, params, { animated: opts?.animated ?? true, animationBuilder: this.pageTransition() });
+    await nav.push(component, params, {
+      animated: (opts?.animated ?? true) && !reducedMotion(),
+      animationBuilder: this.pageTransition(),
+    });
   }
 
   async openModal<P extends PageName>(page: P, ...[props, opts]: PageArgs<P, ModalOpts>): Promise<HTMLIonModalElement> {
     const component = await PAGES[page]();
-    const modal = await this.modalCtrl.create({ ...opts, component, componentProps: props });
+    const name = MODAL_NAMES[page];
+    const named = name ? { htmlAttributes: { 'aria-label': name } } : {};
+    const modal = await this.modalCtrl.create({ ...opts, ...named, component, componentProps: props });
+    this.screens.modalOpened(modal, name);
     await modal.present();
     return modal;
   }

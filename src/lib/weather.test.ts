@@ -1,6 +1,6 @@
 /// <reference types="node" />
 import { readFileSync } from 'node:fs';
-import { FONT_OWM_CODES, weatherCodeToColor, weatherGlyphClass } from './weather';
+import { FONT_OWM_CODES, NO_CONDITION, weatherCodeToColor, weatherConditionText, weatherGlyphClass } from './weather';
 
 describe('weatherCodeToColor', () => {
   it.each<[unknown, string]>([
@@ -74,5 +74,33 @@ describe('weatherGlyphClass', () => {
     [undefined, 'wi-na'],
   ])('code %s is drawn as %s', (code, glyph) => {
     expect(weatherGlyphClass(code)).toBe(glyph);
+  });
+});
+
+describe('weatherConditionText', () => {
+  it('words every code that has a glyph', () => {
+    for (const code of OWM_CODES) expect(weatherConditionText(code), String(code)).not.toBe(NO_CONDITION);
+  });
+
+  it.each<[unknown, string]>([
+    [800, 'Ciel dégagé'],
+    ['803', 'Nuageux'],
+    [804, 'Couvert'],
+    [211, 'Orage'],
+    [250, 'Orage'],
+    [301, 'Bruine'],
+    [501, 'Pluie modérée'],
+    [599, 'Pluie'],
+    [601, 'Neige'],
+    [613, 'Neige fondue'],
+    [741, 'Brouillard'],
+    [955, 'Brise'],
+    [902, 'Ouragan'],
+    [450, NO_CONDITION],
+    [-1, NO_CONDITION],
+    ['soleil', NO_CONDITION],
+    [undefined, NO_CONDITION],
+  ])('code %s reads "%s"', (code, text) => {
+    expect(weatherConditionText(code)).toBe(text);
   });
 });

@@ -70,3 +70,70 @@ export function weatherGlyphClass(code: unknown): string {
   const near = NEAREST[n] ?? GROUP_GLYPH.find(([from, to]) => n >= from && n <= to)?.[2];
   return near === undefined ? 'wi-na' : `wi-owm-${near}`;
 }
+
+/** The condition in French, by OpenWeatherMap code, for those who cannot see its glyph. */
+const CONDITION_TEXTS: Readonly<Record<number, string>> = {
+  500: 'Pluie légère',
+  501: 'Pluie modérée',
+  502: 'Forte pluie',
+  503: 'Très forte pluie',
+  504: 'Pluie extrême',
+  511: 'Pluie verglaçante',
+  520: 'Averses',
+  521: 'Averses',
+  522: 'Fortes averses',
+  531: 'Averses',
+  611: 'Neige fondue',
+  612: 'Neige fondue',
+  613: 'Neige fondue',
+  615: 'Pluie et neige',
+  616: 'Pluie et neige',
+  701: 'Brume',
+  711: 'Fumée',
+  721: 'Brume sèche',
+  731: 'Tourbillons de sable',
+  741: 'Brouillard',
+  751: 'Sable',
+  761: 'Poussière',
+  762: 'Cendres volcaniques',
+  771: 'Bourrasques',
+  781: 'Tornade',
+  800: 'Ciel dégagé',
+  801: 'Peu nuageux',
+  802: 'Partiellement nuageux',
+  803: 'Nuageux',
+  804: 'Couvert',
+  900: 'Tornade',
+  901: 'Tempête tropicale',
+  902: 'Ouragan',
+  903: 'Grand froid',
+  904: 'Forte chaleur',
+  905: 'Vent',
+  906: 'Grêle',
+  951: 'Calme',
+  957: 'Vent violent',
+  958: 'Coup de vent',
+  959: 'Fort coup de vent',
+  960: 'Tempête',
+  961: 'Violente tempête',
+  962: 'Ouragan',
+};
+
+const GROUP_TEXTS: readonly (readonly [number, number, string])[] = [
+  [200, 299, 'Orage'],
+  [300, 399, 'Bruine'],
+  [500, 599, 'Pluie'],
+  [600, 699, 'Neige'],
+  [700, 799, 'Brume'],
+  [801, 809, 'Nuageux'],
+  [952, 956, 'Brise'],
+];
+
+export const NO_CONDITION = 'Météo indisponible';
+
+/** What the glyph of a condition code shows, in words; "Météo indisponible" where it shows none. */
+export function weatherConditionText(code: unknown): string {
+  if (weatherGlyphClass(code) === 'wi-na') return NO_CONDITION;
+  const n = toCode(code);
+  return CONDITION_TEXTS[n] ?? GROUP_TEXTS.find(([from, to]) => n >= from && n <= to)?.[2] ?? NO_CONDITION;
+}

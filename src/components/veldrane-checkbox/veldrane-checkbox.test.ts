@@ -17,24 +17,26 @@ class Host {
 }
 
 describe('VeldraneCheckbox', () => {
+  // Text in the colours' shades readable on white: #717877 for the grey #959c9b, #e21e71 for #e42c7a.
   it('paints a ticked item in its colour and turns it grey again with its picture once unticked', async () => {
     const fixture = TestBed.createComponent(Host);
     const item = fixture.nativeElement.querySelector('ion-item') as HTMLElement;
     const picture = fixture.nativeElement.querySelector('.under-checkbox') as HTMLElement;
     await fixture.whenStable();
-    expect(item.style.color).toBe('rgb(149, 156, 155)');
+    expect(item.style.color).toBe('rgb(113, 120, 119)');
     expect(picture.style.visibility).toBe('visible');
 
     fixture.componentInstance.ticked.set(true);
     await fixture.whenStable();
-    expect(item.style.color).toBe('rgb(228, 44, 122)');
+    expect(item.style.color).toBe('rgb(226, 30, 113)');
     expect(picture.style.visibility).toBe('hidden');
     const box = fixture.nativeElement.querySelector('ion-checkbox') as HTMLElement;
     expect(box.style.getPropertyValue('--checkbox-background-checked')).toBe('#e42c7a');
+    expect(box.style.getPropertyValue('--checkmark-color')).toBe('#ffffff');
 
     fixture.componentInstance.ticked.set(false);
     await fixture.whenStable();
-    expect(item.style.color).toBe('rgb(149, 156, 155)');
+    expect(item.style.color).toBe('rgb(113, 120, 119)');
     expect(picture.style.visibility).toBe('visible');
   });
 });

@@ -15,7 +15,7 @@ addIcons({ menu, partlySunnyOutline });
 
 /**
  * The bar on top of every full page: weather, logo (back home), settings.
- * It has no colour of its own; the host page sets the element's background.
+ * It has no colour of its own; the host page sets the element's background and `--entry-text`.
  */
 @Component({
   selector: 'veldrane-header',
@@ -47,7 +47,7 @@ addIcons({ menu, partlySunnyOutline });
     }
     ion-toolbar {
       --background: rgba(0, 0, 0, 0.18);
-      --color: #fff;
+      --color: var(--entry-text, #fff);
       --border-width: 0;
     }
     .weather-icon {

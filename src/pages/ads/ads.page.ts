@@ -18,6 +18,7 @@ addIcons({ close });
   imports: [IonContent, IonFab, IonFabButton, IonIcon],
   template: `
     <ion-content class="ads-content">
+      <h1 class="visually-hidden">Annonce de la ville</h1>
       <button type="button" class="ad-button" (click)="openLink()" aria-label="Voir l’annonce">
         <img [src]="image()" alt="Annonce de la ville" fetchpriority="high" />
       </button>

@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnInit, inject, input, linkedSignal, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, OnInit, computed, inject, input, linkedSignal, signal, viewChild } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,6 +13,8 @@ import { sharePage, type ShareKind } from '../../app/share-page';
 import { onTextLinkClick } from '../../app/text-links';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
 import { settleLinks } from '../../lib/article-links';
+import { reducedMotion } from '../../app/screen-names';
+import { paletteOf } from '../../lib/contrast';
 import { fixTypo } from '../../lib/fix-typo';
 import { InAppBrowser } from '../../native/in-app-browser';
 import { SocialSharing } from '../../native/social-sharing';
@@ -44,6 +46,7 @@ type OptionalKey = (typeof OPTIONAL_KEYS)[number];
   imports: [IonButton, IonContent, IonHeader, IonIcon, VeldraneHeader, VeldraneRetry],
   templateUrl: './article.page.html',
   styleUrl: './article.page.scss',
+  host: { '[style.--entry-text]': 'palette().text' },
 })
 export class ArticlePage implements OnInit {
   private readonly api = inject(VeldraneService);
@@ -58,6 +61,7 @@ export class ArticlePage implements OnInit {
   readonly title = input<string>('');
 
   readonly pageTitle = linkedSignal(() => this.title());
+  readonly palette = computed(() => paletteOf(this.color()));
   readonly date = signal('');
   readonly text = signal('');
   readonly url = signal('');
@@ -134,6 +138,7 @@ export class ArticlePage implements OnInit {
   }
 
   scrollToTop(): void {
-    void this.content()?.nativeElement.scrollToTop(400);
+    // No scrolling animation for residents who asked their system for less motion.
+    void this.content()?.nativeElement.scrollToTop(reducedMotion() ? 0 : 400);
   }
 }

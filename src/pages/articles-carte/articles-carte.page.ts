@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy, inject, input, signal, viewChild } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, OnDestroy, inject, input, signal, viewChild, computed } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,6 +10,7 @@ import { backArrow } from '../../app/back-navigation';
 import { APP_CONFIG } from '../../app/app-config';
 import { AppNavigation } from '../../app/navigation';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
+import { textColourOn } from '../../lib/contrast';
 import { findItem } from '../../lib/find-item';
 import { placesOf, type MapPlace } from '../../lib/map-places';
 import { MapViewFactory, type MapView } from '../../native/map-view';
@@ -23,6 +24,7 @@ addIcons({ arrowBack });
   imports: [IonButton, IonContent, IonHeader, IonIcon, VeldraneHeader],
   templateUrl: './articles-carte.page.html',
   styleUrl: './articles-carte.page.scss',
+  host: { '[style.--entry-text]': 'textColour()' },
 })
 export class ArticlesCartePage implements AfterViewInit, OnDestroy {
   private readonly config = inject(APP_CONFIG);
@@ -33,6 +35,7 @@ export class ArticlesCartePage implements AfterViewInit, OnDestroy {
 
   readonly color = input<string>('');
   readonly items = input<ArticleSummary[]>([]);
+  readonly textColour = computed(() => textColourOn(this.color()));
   readonly cityName = this.config.cityName;
   /** The located items, drawn by the map and listed for keyboards and screen readers. */
   readonly places = signal<MapPlace<ArticleSummary>[]>([]);

@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnInit, inject, input, linkedSignal, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, OnInit, computed, inject, input, linkedSignal, signal, viewChild } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -21,7 +21,10 @@ import { backArrow } from '../../app/back-navigation';
 import { ContentLoading } from '../../app/loading';
 import { AppNavigation } from '../../app/navigation';
 import { Reload, VeldraneRetry } from '../../components/retry/retry';
+import { FrenchLabels } from '../../components/french-labels/french-labels';
+import { reducedMotion } from '../../app/screen-names';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
+import { paletteOf } from '../../lib/contrast';
 import { PAGE_SIZE, byCategory, byDate, byTitle, nextPage } from '../../lib/article-list';
 import { findItem } from '../../lib/find-item';
 import { distance } from '../../lib/distance';
@@ -47,9 +50,10 @@ const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 /** The items of one "articles" or "evenements" entry, with filters, distances and paging. */
 @Component({
   selector: 'page-articles-liste',
-  imports: [IonButton, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, IonSearchbar, IonSelect, IonSelectOption, VeldraneHeader, VeldraneRetry],
+  imports: [FrenchLabels, IonButton, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, IonSearchbar, IonSelect, IonSelectOption, VeldraneHeader, VeldraneRetry],
   templateUrl: './articles-liste.page.html',
   styleUrl: './articles-liste.page.scss',
+  host: { '[style.--entry-text]': 'palette().text' },
 })
 export class ArticlesListePage implements OnInit {
   private readonly api = inject(VeldraneService);
@@ -68,6 +72,7 @@ export class ArticlesListePage implements OnInit {
   /** Colour and type of the opener until the response replaces them. */
   readonly pageColor = linkedSignal(() => this.color());
   readonly pageType = linkedSignal(() => this.type());
+  readonly palette = computed(() => paletteOf(this.pageColor()));
   readonly loaded = signal(false);
   readonly items = signal<ArticleSummary[]>([]);
   readonly displayedItems = signal<ArticleSummary[]>([]);
@@ -194,7 +199,8 @@ export class ArticlesListePage implements OnInit {
   }
 
   scrollToTop(): void {
-    void this.content()?.nativeElement.scrollToTop(400);
+    // No scrolling animation for residents who asked their system for less motion.
+    void this.content()?.nativeElement.scrollToTop(reducedMotion() ? 0 : 400);
   }
 
   /** Whether the row has a second line. */

@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -29,6 +29,7 @@ import { AppNavigation } from '../../app/navigation';
 import type { PageName } from '../../app/pages';
 import { SendOnce } from '../../app/send-once';
 import { NETWORK_FORM_ERROR } from '../../app/texts';
+import { FrenchLabels } from '../../components/french-labels/french-labels';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
 import {
   UNKNOWN_STAGE_TEXT,
@@ -41,6 +42,7 @@ import {
   type CitizenProfile,
 } from '../../lib/citizen-profile';
 import type { LoginAnswer, MessageAnswer } from '../../models/citizen';
+import { textColourOn } from '../../lib/contrast';
 import { isValidEmail, theEmailValidator } from '../../lib/email-validator';
 import { FcSession, fcStartAddress, getCIdFromUrl, urlHasCId, urlHasFCError } from '../../lib/france-connect';
 import { InAppBrowser } from '../../native/in-app-browser';
@@ -59,6 +61,8 @@ const FAILURE_MS = 1500;
 const ANSWER_MS = 3000;
 const SIGNED_IN_MS = 800;
 const SEARCHING = 'Recherche en cours...';
+/** The FranceConnect notice's green, a fixed colour of the page. */
+const NOTICE_COLOUR = '#2e9e44';
 const FC_NOTICE = 'Vous y êtes presque ! Pour valider votre compte, veuillez remplir les champs suivants.';
 
 const text = () => new FormControl<string | null>(null);
@@ -67,12 +71,20 @@ const required = () => new FormControl<string | null>(null, Validators.required)
 /** Citizen account: sign-in, FranceConnect, registration with SMS code and consent, profile. */
 @Component({
   selector: 'page-citizen-login',
-  imports: [IonButton, IonButtons, IonCard, IonCardContent, IonCheckbox, IonContent, IonDatetime, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonList, IonModal, IonSelect, IonSelectOption, IonTitle, IonToolbar, ReactiveFormsModule, VeldraneHeader],
+  imports: [FrenchLabels, IonButton, IonButtons, IonCard, IonCardContent, IonCheckbox, IonContent, IonDatetime, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonList, IonModal, IonSelect, IonSelectOption, IonTitle, IonToolbar, ReactiveFormsModule, VeldraneHeader],
   templateUrl: './citizen-login.page.html',
   styleUrl: './citizen-login.page.scss',
+  host: {
+    '[style.--entry-text]': 'textColour()',
+    '[style.--notice-background]': 'noticeColour',
+    '[style.--notice-text]': 'noticeText',
+  },
 })
 export class CitizenLoginPage implements OnInit {
   readonly color = input<string>();
+  readonly textColour = computed(() => textColourOn(this.color()));
+  readonly noticeColour = NOTICE_COLOUR;
+  readonly noticeText = textColourOn(NOTICE_COLOUR);
   readonly nextPage = input<PageName>();
   readonly pageParams = input<Record<string, unknown>>();
   readonly laterLink = input<boolean>(false);
@@ -470,6 +482,21 @@ export class CitizenLoginPage implements OnInit {
       email,
       id: this.prefs.getCitizenUserId(),
     });
+  }
+
+  /** Enter in a text field sends its panel's form once it is complete, as the panel's button would. */
+  submitFromKeyboard(event: Event, panel: 'login' | 'account' | 'step1' | 'step2'): void {
+    const field = (event.target as Element | null)?.closest?.('ion-input') as HTMLIonInputElement | null;
+    // The birth date field opens its picker on Enter.
+    if (!field || field.readonly) return;
+    event.preventDefault();
+    const send = {
+      login: () => this.login.valid && this.sendLoginForm(),
+      account: () => this.account.valid && this.sendAccountForm(),
+      step1: () => this.step1Form.valid && this.sendStep1Form(),
+      step2: () => this.step2Form.valid && this.sendStep2Form(),
+    }[panel];
+    void send();
   }
 
   /** One step of the account: a refusal keeps the form as typed; a profile goes to the dispatch. */

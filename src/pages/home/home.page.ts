@@ -1,9 +1,9 @@
-import { Component, ElementRef, inject, signal } from '@angular/core';
+import { Component, ElementRef, Injector, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import * as v from 'valibot';
@@ -19,6 +19,7 @@ import { isAccountComplete } from '../../lib/citizen-profile';
 import { isIdentifier } from '../../lib/find-item';
 import { isStaleIdentity, localMidnight, routeForEntry, shouldShowAd, tutorialSlideText } from '../../lib/home-rules';
 import { DisplaySchema } from '../../models/parameters';
+import { textColourOn } from '../../lib/contrast';
 import { UserPrefs, type Display, type Entry } from '../../providers/user-prefs';
 
 addIcons({ add, person });
@@ -32,7 +33,7 @@ const TEXT_SLIDE = 2;
 /** The root page: welcome texts, the entry grid, the tutorial and the navigation requests of other pages. */
 @Component({
   selector: 'page-home',
-  imports: [IonContent, IonFab, IonFabButton, IonHeader, IonIcon, VeldraneHeader],
+  imports: [IonContent, IonFabButton, IonFooter, IonHeader, IonIcon, VeldraneHeader],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
@@ -43,6 +44,8 @@ export class HomePage {
   private readonly navigation = inject(AppNavigation);
   private readonly loading = inject(ContentLoading);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly tutorial = viewChild<ElementRef<HTMLElement>>('tutorial');
+  private readonly injector = inject(Injector);
 
   readonly selectedEntries = signal<Entry[]>([]);
   readonly hideSlider = signal(false);
@@ -53,6 +56,8 @@ export class HomePage {
   /** Index of the active slide among those present. */
   readonly activeSlide = signal(0);
   readonly accountColor = ACCOUNT_COLOR;
+  /** Entry colours stay the tiles' background; their titles take the text colour readable on it. */
+  readonly textOn = textColourOn;
 
   constructor() {
     void this.prefs.isAlreadyLaunched().then((launched) => {
@@ -60,6 +65,9 @@ export class HomePage {
         this.hideSlider.set(true);
         this.firstLaunch.set(false);
         this.activeSlide.set(0);
+      } else {
+        // First launch: the tutorial covers the screen already.
+        setTimeout(() => this.tutorial()?.nativeElement.focus());
       }
     });
     this.events.subscribe('prefs:updated', () => this.onPrefsUpdated());
@@ -123,7 +131,10 @@ export class HomePage {
   }
 
   displayNetworkError(): void {
-    void this.loading.show({ message: NETWORK_CONTENT_ERROR, duration: 3000 });
+    // Shown as a failure so that it is announced as one.
+    void this.loading
+      .show({ message: NETWORK_CONTENT_ERROR, duration: 3000 })
+      .then((indicator) => indicator.fail(NETWORK_CONTENT_ERROR, 3000));
   }
 
   isUserOk(): boolean {
@@ -159,7 +170,13 @@ export class HomePage {
       this.prefs.setSliderText(shown);
       this.activeSlide.set(this.slides().indexOf(TEXT_SLIDE));
       this.hideSlider.set(false);
+      this.focusTutorial();
     }
+  }
+
+  /** The tutorial covers the screen: keys go to it, once it is drawn. */
+  private focusTutorial(): void {
+    afterNextRender(() => this.tutorial()?.nativeElement.focus(), { injector: this.injector });
   }
 
   /** Places the last slide's pointer over the first grid button, just before it is needed. */
@@ -183,6 +200,12 @@ export class HomePage {
     this.hideSlider.set(true);
     this.firstLaunch.set(false);
     this.activeSlide.set(this.slides().indexOf(TEXT_SLIDE));
+    // The tutorial had the focus: it goes to the screen's heading, not to the page's start.
+    const heading = this.host.nativeElement.querySelector<HTMLElement>('.welcome h1');
+    if (heading) {
+      heading.tabIndex = -1;
+      afterNextRender(() => heading.focus(), { injector: this.injector });
+    }
     const launched = await this.prefs.isAlreadyLaunched();
     if (!launched) {
       this.prefs.setAlreadyLaunched();

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -23,6 +23,7 @@ import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header
 import { isIdentifier } from '../../lib/find-item';
 import { PAGE_SIZE, nextPage } from '../../lib/article-list';
 import type { NotificationRecord } from '../../models/notifications';
+import { paletteOf } from '../../lib/contrast';
 import { VeldraneService } from '../../providers/veldrane-service';
 
 addIcons({ arrowBack });
@@ -38,6 +39,7 @@ export const NOTIFICATION_ARTICLE_COLOR = '#7cb631';
   imports: [IonBadge, IonButton, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, VeldraneHeader, VeldraneRetry],
   templateUrl: './notifications.page.html',
   styleUrl: './notifications.page.scss',
+  host: { '[style.--entry-text]': 'palette().text' },
 })
 export class NotificationsPage implements OnInit {
   private readonly service = inject(VeldraneService);
@@ -47,6 +49,8 @@ export class NotificationsPage implements OnInit {
 
   /** The entry's colour: header, page background and dates. */
   readonly color = input<string>();
+  /** The header and background keep the entry's colour; the dates take its shade readable on white. */
+  readonly palette = computed(() => paletteOf(this.color()));
   /** Undefined until the backend has answered: the list stays hidden. */
   readonly items = signal<NotificationRecord[] | undefined>(undefined);
   /** The rows on screen: a first page, more as the resident scrolls, like the article list. */

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject, input, linkedSignal, signal, viewChild } from '@angular/core';
+import { Component, computed, OnDestroy, OnInit, inject, input, linkedSignal, signal, viewChild } from '@angular/core';
 import { Validators } from '@angular/forms';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -19,6 +19,7 @@ import type { FieldConfig } from '../../components/dynamic-form/field-config';
 import { Reload, VeldraneRetry } from '../../components/retry/retry';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
 import { participationOutcome } from '../../lib/surveys';
+import { textColourOn } from '../../lib/contrast';
 import { SocialSharing } from '../../native/social-sharing';
 import type { ParticipationReply, QuestionRecord, SurveyRecord } from '../../models/surveys';
 import { UserPrefs } from '../../providers/user-prefs';
@@ -56,6 +57,7 @@ export function surveyFormConfig(survey: SurveyRecord): FieldConfig[] {
   imports: [IonButton, IonContent, IonHeader, IonIcon, VeldraneHeader, VeldraneRetry, DynamicFormModule],
   templateUrl: './questionnaire.page.html',
   styleUrl: './questionnaire.page.scss',
+  host: { '[style.--entry-text]': 'textColour()' },
 })
 export class QuestionnairePage implements OnInit, OnDestroy {
   private readonly service = inject(VeldraneService);
@@ -66,6 +68,7 @@ export class QuestionnairePage implements OnInit, OnDestroy {
 
   readonly id = input<string | number>();
   readonly color = input<string>();
+  readonly textColour = computed(() => textColourOn(this.color()));
   readonly title = input<string>('');
 
   readonly shownTitle = linkedSignal(() => this.title());

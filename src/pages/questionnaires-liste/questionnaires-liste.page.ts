@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { Component, computed, OnInit, inject, input, signal } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -25,6 +25,7 @@ import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header
 import { isAccountComplete } from '../../lib/citizen-profile';
 import { isActiveFlag } from '../../lib/surveys';
 import { PAGE_SIZE, nextPage } from '../../lib/article-list';
+import { textColourOn } from '../../lib/contrast';
 import { findItem } from '../../lib/find-item';
 import type { SurveySummary } from '../../models/surveys';
 import { UserPrefs } from '../../providers/user-prefs';
@@ -42,6 +43,7 @@ export type { SurveySummary };
   imports: [IonButton, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, VeldraneHeader, VeldraneRetry],
   templateUrl: './questionnaires-liste.page.html',
   styleUrl: './questionnaires-liste.page.scss',
+  host: { '[style.--entry-text]': 'textColour()' },
 })
 export class QuestionnairesListePage implements OnInit {
   private readonly service = inject(VeldraneService);
@@ -51,6 +53,7 @@ export class QuestionnairesListePage implements OnInit {
   private readonly navigation = inject(AppNavigation);
 
   readonly color = input<string>();
+  readonly textColour = computed(() => textColourOn(this.color()));
   readonly title = input<string>('');
   readonly name = input<string>();
   readonly archives = input<boolean>();

@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Events } from '../../app/events';
+import { textColourOn } from '../../lib/contrast';
 import { UserPrefs, type Entry } from '../../providers/user-prefs';
 import { SettingsTabEvents, tabOf } from '../settings-tab/settings-tab-events';
 
@@ -25,6 +26,7 @@ export class SettingsEntries implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly entries = signal<Entry[]>([]);
+  readonly textOn = textColourOn;
   /** Set by the first tap: a second tap while the modal closes must not open a second page. */
   private chosen = false;
 

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, inject, input, signal, viewChild } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, inject, input, signal, viewChild } from '@angular/core';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { IonTab } from '@ionic/angular/ion-tab';
@@ -30,6 +30,7 @@ export class SettingsTab implements AfterViewInit {
   private readonly modalCtrl = inject(ModalController);
   private readonly tabEvents = inject(SettingsTabEvents);
   private readonly tabs = viewChild.required(IonTabs);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly roots = { entries: SettingsEntries, prefs: SettingsPrefs, credits: SettingsCredits };
   /** Tabs shown at least once: a tab's stack (and its page's loading) starts on its first showing. */
@@ -40,6 +41,23 @@ export class SettingsTab implements AfterViewInit {
     // The toolkit has just selected the first tab by itself; only our own choice counts.
     this.started = true;
     this.tabs().select(SETTINGS_TABS[this.startIndex() ?? 0] ?? SETTINGS_TABS[0]);
+    void this.reachableTabs();
+  }
+
+  /**
+   * Ionic draws each tab button as a link without an address, which the keyboard passes over: it is
+   * made focusable. The button itself answers Enter and Space.
+   */
+  private async reachableTabs(): Promise<void> {
+    for (const button of this.host.nativeElement.querySelectorAll('ion-tab-button')) {
+      let link = button.shadowRoot?.querySelector('a');
+      // Drawn on the toolkit's next frames.
+      for (let frame = 0; !link && frame < 60; frame++) {
+        await new Promise((drawn) => requestAnimationFrame(drawn));
+        link = button.shadowRoot?.querySelector('a');
+      }
+      if (link && !link.hasAttribute('tabindex')) link.tabIndex = 0;
+    }
   }
 
   onTabWillChange(tab: string): void {

@@ -20,8 +20,10 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { backArrow } from '../../app/back-navigation';
 import { APP_CONFIG } from '../../app/app-config';
+import { FrenchLabels } from '../../components/french-labels/french-labels';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
 import { PAGE_SIZE, nextPage } from '../../lib/article-list';
+import { textColourOn } from '../../lib/contrast';
 import { LatestOnly } from '../../lib/latest-only';
 import { houseNumberTitle, isLongEnough, itemLabel, type LocaleoItem } from '../../lib/localeo';
 import { LocaleoService } from '../../providers/localeo-service';
@@ -47,12 +49,14 @@ export type PickerCallback = (choice: PickerChoice) => unknown;
 /** Street picker: searches the Localeo register as the resident types and hands the chosen row back. */
 @Component({
   selector: 'page-signalement-search',
-  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonLabel, IonList, IonSearchbar, IonTitle, IonToolbar, VeldraneHeader],
+  imports: [FrenchLabels, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonLabel, IonList, IonSearchbar, IonTitle, IonToolbar, VeldraneHeader],
   templateUrl: './signalement-search.page.html',
   styleUrl: './signalement-search.page.scss',
+  host: { '[style.--entry-text]': 'textColour()' },
 })
 export class SignalementSearchPage {
   readonly color = input<string>();
+  readonly textColour = computed(() => textColourOn(this.color()));
   readonly context = input<string>();
   readonly contextKey = input<string | number | null>();
   readonly callback = input<PickerCallback>();

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, effect, inject, input, signal, untracked } from '@angular/core';
+import { Component, DestroyRef, OnInit, effect, inject, input, signal, untracked, computed } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -27,6 +27,7 @@ import { AppNavigation } from '../../app/navigation';
 import { SendOnce } from '../../app/send-once';
 import { NETWORK_FORM_ERROR } from '../../app/texts';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
+import { readableShade, textColourOn } from '../../lib/contrast';
 import {
   LocaleoAction,
   LocaleoCity,
@@ -55,6 +56,9 @@ import { createSignalementForm } from './signalement-form';
 addIcons({ arrowBack, close, locate });
 
 const POSITION_TIMEOUT_MS = 10000;
+/** The page's colour when the opener gives none (as in the style sheet), and Ionic's light button. */
+const DEFAULT_COLOUR = '#c0392b';
+const LIGHT_BUTTON = '#f4f5f8';
 
 /** The citizen report: category and nature, description, location by position or by address, identity. */
 @Component({
@@ -62,10 +66,17 @@ const POSITION_TIMEOUT_MS = 10000;
   imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonList, IonNote, IonRadio, IonRadioGroup, IonSelect, IonSelectOption, IonTextarea, IonTitle, IonToolbar, ReactiveFormsModule, VeldraneHeader],
   templateUrl: './signalement.page.html',
   styleUrl: './signalement.page.scss',
-  host: { '[style.--page-color]': 'color()' },
+  host: {
+    '[style.--page-color]': 'color()',
+    '[style.--entry-text]': 'textColour()',
+    '[style.--page-ink-on-light]': 'inkOnLight()',
+  },
 })
 export class SignalementPage implements OnInit {
   readonly color = input<string>();
+  readonly textColour = computed(() => textColourOn(this.color() || DEFAULT_COLOUR));
+  /** The history button is light with the page's colour as its text. */
+  readonly inkOnLight = computed(() => readableShade(this.color() || DEFAULT_COLOUR, LIGHT_BUTTON));
 
   private readonly veldrane = inject(VeldraneService);
   private readonly prefs = inject(UserPrefs);

@@ -15,7 +15,7 @@ import type { Field, FieldConfig } from '../../field-config';
         <ion-label class="ion-text-wrap">{{ config.label }}</ion-label>
       </ion-item>
       <ion-item>
-        <ion-input type="text" [formControlName]="config.name" [attr.aria-label]="config.label" />
+        <ion-input type="text" [formControlName]="config.name" [attr.aria-label]="config.label" (keydown.enter)="submitForm($event)" />
       </ion-item>
     </div>
   `,
@@ -23,4 +23,14 @@ import type { Field, FieldConfig } from '../../field-config';
 export class FormInputComponent implements Field {
   @Input() config!: FieldConfig;
   @Input() group!: FormGroup;
+
+  /**
+   * Enter sends a complete form, as its button would, once, whether it has one text field or several; an
+   * incomplete one is not sent (the browser alone would send a form with a single text field anyway).
+   */
+  submitForm(event: Event): void {
+    event.preventDefault();
+    const complete = this.group.status === 'VALID' || this.group.status === 'DISABLED';
+    if (complete) (event.target as Element | null)?.closest('form')?.requestSubmit();
+  }
 }
