@@ -1,7 +1,7 @@
 // The content security policy: a second wall behind Angular's sanitizer.
 import { expect, test, type Page } from '@playwright/test';
 import { contentSecurityPolicy, type PolicyValues } from '../scripts/content-policy.mjs';
-import { expectNoConsoleErrors, loadingIndicator, modal, openApp, visiblePage } from './helpers';
+import { expectNoConsoleErrors, loadingIndicator, modal, openApp, visiblePage, withoutAnnouncement } from './helpers';
 
 const CAMILLE = { citizenUserId: 501, localeoUserId: 9501, userConfirmed: true };
 const SELF = ["'self'", 'capacitor://localhost'];
@@ -32,17 +32,6 @@ async function recordViolations(page: Page): Promise<() => Promise<string[]>> {
     document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.effectiveDirective} ${e.blockedURI}`), true);
   });
   return () => page.evaluate(() => (window as unknown as { violations: string[] }).violations);
-}
-
-/** The day's announcement and the tutorial would cover the screens: these tests go without them. */
-async function withoutAnnouncement(page: Page): Promise<void> {
-  await page.route('**/parameters?version=2', async (route) => {
-    const response = await route.fetch();
-    const body = await response.json();
-    delete body.display;
-    delete body.tutorial;
-    await route.fulfill({ response, json: body });
-  });
 }
 
 test('the page carries a policy: scripts from the app only, connections to its own origin, no plugins or frames', async ({ page }) => {

@@ -186,3 +186,14 @@ export async function clearOfflineCopies(page: Page): Promise<void> {
       }),
   );
 }
+
+/** The day's announcement and the tutorial would cover the screens: these tests go without them. */
+export async function withoutAnnouncement(page: Page): Promise<void> {
+  await page.route('**/parameters?version=2', async (route) => {
+    const response = await route.fetch();
+    const body = await response.json();
+    delete body.display;
+    delete body.tutorial;
+    await route.fulfill({ response, json: body });
+  });
+}

@@ -16,6 +16,7 @@ import {
   openApp,
   visiblePage,
   watchConsole,
+  withoutAnnouncement,
   type OpenAppOptions,
 } from './helpers';
 import { choose as chooseIn, pickDate } from './citizen-helpers';
@@ -114,13 +115,7 @@ async function noIndicator(page: Page): Promise<void> {
 /** The home screen with the given entries and no announcement or tutorial over it. */
 async function openHome(page: Page, entries: string[], options: OpenAppOptions = {}): Promise<void> {
   await page.clock.install();
-  await page.route('**/parameters?version=2', async (route) => {
-    const response = await route.fetch();
-    const body = await response.json();
-    delete body.display;
-    delete body.tutorial;
-    await route.fulfill({ response, json: body });
-  });
+  await withoutAnnouncement(page);
   await openApp(page, { ...options, stored: { entries, ...(options.stored ?? {}) } });
   await expect(page.locator('page-home .entry-button')).toHaveCount(entries.length);
 }

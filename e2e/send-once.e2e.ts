@@ -1,8 +1,7 @@
 // A double tap on a control that sends something sends one request; the control is disabled while it runs.
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { CONFIG_VALUES } from '../src/app/app-config.values';
-import { expectNoConsoleErrors, loadingIndicator, openApp, visiblePage } from './helpers';
-import { choose, newResident, openAccountApp, pickDate, registeredCitizen, smsCode } from './citizen-helpers';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectNoConsoleErrors, loadingIndicator, openApp, visiblePage, withoutAnnouncement } from './helpers';
+import { choose, citizenWithAddress, newResident, openAccountApp, pickDate, registeredCitizen, smsCode } from './citizen-helpers';
 
 const CAMILLE = { citizenUserId: 501, localeoUserId: 9501, userConfirmed: true };
 
@@ -50,24 +49,7 @@ async function doubleTapSendsOnce(
   await page.unroute((url) => url.pathname === path);
 }
 
-/** The day's announcement and the tutorial would cover the screen: these tests go without them. */
-async function withoutAnnouncement(page: Page): Promise<void> {
-  await page.route('**/parameters?version=2', async (route) => {
-    const response = await route.fetch();
-    const body = await response.json();
-    delete body.display;
-    delete body.tutorial;
-    await route.fulfill({ response, json: body });
-  });
-}
-
 const indicatorGone = (page: Page) => () => expect(loadingIndicator(page)).toHaveCount(0, { timeout: 6000 });
-
-async function post(request: APIRequestContext, path: string, body: object) {
-  const response = await request.post(path, { headers: { 'x-app-key': CONFIG_VALUES.appKey }, data: body });
-  expect(response.ok()).toBe(true);
-  return response.json();
-}
 
 test('sign-in and password recovery send once per double tap', async ({ page, request }) => {
   const citizen = await registeredCitizen(request);
@@ -141,24 +123,8 @@ test('each registration step sends once per double tap: identity, new code, code
 });
 
 test('the profile form sends once per double tap', async ({ page, request }) => {
-  const citizen = await registeredCitizen(request);
   // An address chosen on an earlier visit, so that the profile form is complete.
-  await post(request, '/citizen_update', {
-    id: citizen.id,
-    gender: 'male',
-    family_name: citizen.familyName,
-    given_name: citizen.givenName,
-    birthdate: '1990-03-04T00:00:00.000Z',
-    phone: citizen.phone,
-    email: citizen.email,
-    district: '18',
-    city: 44190,
-    street: 'Rue de la Paix',
-    street_code: 7001,
-    street_number: '12B',
-    street_number_code: 7001014,
-    zipcode: '44190',
-  });
+  const citizen = await citizenWithAddress(request);
   await openAccountApp(page, { citizen: { citizenUserId: citizen.id, localeoUserId: citizen.localeoId, userConfirmed: true } });
   await page.getByRole('button', { name: 'Mon compte citoyen' }).click();
   const account = visiblePage(page);

@@ -67,7 +67,7 @@ export class NotificationsPage implements OnInit {
   }
 
   private async load(): Promise<boolean> {
-    // No time limit: the indicator stays until the request answers or fails.
+    // The indicator stays until the request answers, fails or reaches the request time limit.
     const loading = await this.loading.show();
     try {
       this.setValues(await this.service.notificationsGet());
