@@ -6,13 +6,40 @@ const angular = require("angular-eslint");
 
 module.exports = defineConfig([
   {
-    files: ["**/*.ts"],
+    files: ["**/*.ts", "**/*.mts", "**/*.mjs"],
     extends: [
       eslint.configs.recommended,
-      tseslint.configs.recommended,
-      tseslint.configs.stylistic,
-      angular.configs.tsRecommended,
+      tseslint.configs.recommendedTypeChecked,
+      tseslint.configs.stylisticTypeChecked,
     ],
+    languageOptions: {
+      parserOptions: {
+        projectService: true,
+        tsconfigRootDir: __dirname,
+      },
+    },
+    rules: {
+      "@typescript-eslint/no-floating-promises": "error",
+      "@typescript-eslint/no-misused-promises": "error",
+    },
+  },
+  {
+    files: ["**/*.test.ts", "**/*.testing.ts", "e2e/**/*.ts"],
+    rules: {
+      // Test fakes of promise APIs are written `async` so that they answer (and throw) as the real ones do.
+      "@typescript-eslint/require-await": "off",
+    },
+  },
+  {
+    files: ["**/*.mjs"],
+    rules: {
+      // TypeScript checks these files (checkJs) and knows Node's globals.
+      "no-undef": "off",
+    },
+  },
+  {
+    files: ["**/*.ts"],
+    extends: [angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
     rules: {
       // The app's own names: page-*, veldrane-*, lazy-img, form-*, dynamic-*.

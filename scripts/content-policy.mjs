@@ -6,7 +6,19 @@
 // 'self' there; iOS serves capacitor://localhost, a scheme no web page can use).
 const SELF = ["'self'", 'capacitor://localhost'];
 
-/** The origin of a configured address; addresses given as paths are on the app's own origin. */
+/**
+ * @typedef {object} PolicyValues
+ * @property {string} backendBaseUrl
+ * @property {string} localeoBaseUrl
+ * @property {string} mapTilesUrl
+ * @property {string[]} [contentOrigins]
+ */
+
+/**
+ * The origin of a configured address; addresses given as paths are on the app's own origin.
+ * @param {string} address
+ * @returns {string | null}
+ */
 function originOf(address) {
   if (!/^[a-z][a-z0-9+.-]*:/i.test(address)) return null;
   try {
@@ -17,11 +29,16 @@ function originOf(address) {
   }
 }
 
+/** @param {(string | null)[]} list */
 function unique(list) {
-  return [...new Set(list.filter(Boolean))];
+  return [...new Set(list.filter((item) => item !== null))];
 }
 
-/** The policy's directives, in order, each with its sources. */
+/**
+ * The policy's directives, in order, each with its sources.
+ * @param {PolicyValues} values
+ * @returns {[string, string[]][]}
+ */
 export function contentPolicyDirectives(values) {
   const backend = originOf(values.backendBaseUrl);
   const map = originOf(values.mapTilesUrl);
@@ -46,13 +63,18 @@ export function contentPolicyDirectives(values) {
   ];
 }
 
+/** @param {PolicyValues} values */
 export function contentSecurityPolicy(values) {
   return contentPolicyDirectives(values)
     .map(([name, sources]) => `${name} ${sources.join(' ')}`)
     .join('; ');
 }
 
-/** The policy as the first element of the page's head, before anything it governs. */
+/**
+ * The policy as the first element of the page's head, before anything it governs.
+ * @param {string} html
+ * @param {PolicyValues} values
+ */
 export function withContentPolicy(html, values) {
   const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(values)}" />`;
   const charset = /<meta charset="[^"]*"\s*\/?>/i;
