@@ -7,7 +7,7 @@ type Handler = (next: () => void) => unknown;
 
 /** A stack of pages, as the toolkit's navigation element answers about it. */
 function fakeNav(pages: HTMLElement[]) {
-  const nav = document.createElement('ion-nav') as HTMLIonNavElement;
+  const nav = document.createElement('ion-nav');
   Object.assign(nav, {
     canGoBack: async () => pages.length > 1,
     getActive: async () => ({ element: pages.at(-1) }),
@@ -40,7 +40,7 @@ function setUp() {
       { provide: DevicePlatform, useValue: { minimizeApp } },
     ],
   });
-  const overlayClosed = vi.fn();
+  const overlayClosed = vi.fn<() => void>();
   // The toolkit's own handler for its overlays, between ours.
   handlers.push({ priority: 100, handler: (next) => (document.querySelector('ion-modal, ion-alert') ? overlayClosed() : next()) });
   /** The back key as the toolkit delivers it: the highest priority first, each may hand over to the next. */

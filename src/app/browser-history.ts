@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { isPlainObject } from '../models/common';
 
 /** The key of the app's entries in `history.state`: how deep the navigation was at that entry. */
 const DEPTH_KEY = 'veldraneDepth';
@@ -6,7 +7,7 @@ const DEPTH_KEY = 'veldraneDepth';
 const TRAVEL_TIMEOUT_MS = 1000;
 
 function depthOf(state: unknown): number {
-  const depth = (state as Record<string, unknown> | null)?.[DEPTH_KEY];
+  const depth = isPlainObject(state) ? state[DEPTH_KEY] : undefined;
   return typeof depth === 'number' ? depth : 0;
 }
 

@@ -44,7 +44,7 @@ export class ScreenFocus {
       if (current) seen.add(current);
     });
     nav.ionNavWillChange.subscribe(() => (focusedBefore = deepActiveElement()));
-    nav.ionNavDidChange.subscribe(async () => {
+    const changed = async () => {
       const page = (await nav.getActive())?.element;
       if (!page || page === current) return;
       const leaving = current;
@@ -58,7 +58,8 @@ export class ScreenFocus {
       }
       const root = (await nav.getByIndex(0))?.element === page;
       if (page.parentElement?.parentElement?.tagName === 'ION-APP') this.followHeading(page, root);
-    });
+    };
+    nav.ionNavDidChange.subscribe(() => void changed());
   }
 
   /** A modal (named in French as it is made) gives the screen its title until it closes. */

@@ -73,7 +73,7 @@ export function withFallbacks(profile: CitizenProfile, ...fallbacks: Record<stri
     for (const [key, value] of Object.entries(source)) if (present(value)) merged[key] = value;
   }
   for (const [key, value] of Object.entries(profile)) if (present(value)) merged[key] = value;
-  return merged as CitizenProfile;
+  return merged;
 }
 
 export interface StreetPick {
@@ -100,8 +100,8 @@ export function streetKeyOf(
   voies: readonly { id?: string | number; matricule?: string }[] | null | undefined,
   streetCode: string | number | null | undefined,
 ): string | undefined {
-  if (!present(streetCode) || !Array.isArray(voies)) return undefined;
-  const street = voies.find((v) => present(v?.id) && String(v.id) === String(streetCode));
+  if (!present(streetCode) || !voies) return undefined;
+  const street = voies.find((v) => present(v.id) && String(v.id) === String(streetCode));
   return street && present(street.matricule) ? String(street.matricule) : undefined;
 }
 

@@ -59,7 +59,7 @@ describe('textColourOn', () => {
     [null, false, DARK_TEXT],
   ])('on %s (large: %s) text is %s', (background, large, text) => {
     expect(textColourOn(background, large)).toBe(text);
-    if (parseColour(background)) expect(contrastRatio(text, background as string)).toBeGreaterThanOrEqual(large ? 3 : 4.5);
+    if (parseColour(background)) expect(contrastRatio(text, background!)).toBeGreaterThanOrEqual(large ? 3 : 4.5);
   });
 });
 

@@ -17,7 +17,8 @@ export function parseColour(text: unknown): Rgb | null {
   const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(text.trim())?.[1];
   if (!hex) return null;
   const full = hex.length === 3 ? [...hex].map((c) => c + c).join('') : hex;
-  return [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16)) as unknown as Rgb;
+  const channel = (i: number) => parseInt(full.slice(i, i + 2), 16);
+  return [channel(0), channel(2), channel(4)];
 }
 
 export function toHex([r, g, b]: Rgb): string {
@@ -67,7 +68,10 @@ export function readableShade(colour: unknown, background: unknown = LIGHT_TEXT,
   if (contrastRatio(fg, bg) >= needed) return toHex(fg);
   const [h, s, l] = toHsl(fg);
   // Whole channels, as CSS draws them, so that the contrast found is the contrast shown.
-  const shadeAt = (lightness: number): Rgb => fromHsl(h, s, lightness).map(Math.round) as unknown as Rgb;
+  const shadeAt = (lightness: number): Rgb => {
+    const [r, g, b] = fromHsl(h, s, lightness);
+    return [Math.round(r), Math.round(g), Math.round(b)];
+  };
   // Black or white, whichever is further from the background, passes: search between it and the colour.
   let passing = contrastRatio([0, 0, 0], bg) >= contrastRatio([255, 255, 255], bg) ? 0 : 1;
   let failing = l;

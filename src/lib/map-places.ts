@@ -19,6 +19,8 @@ export interface PlaceProperties {
 }
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== '';
+/** A place's title: the item's text or number; anything else gives none. */
+const titleText = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 /**
  * One place per item with both coordinates as numbers (or numeric texts), in list order. An item
@@ -31,7 +33,7 @@ export function placesOf<T extends { lat?: unknown; lng?: unknown; titre?: unkno
     const lat = Number(item.lat);
     const lng = Number(item.lng);
     if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) continue;
-    places.push({ key: String(places.length), lat, lng, title: String(item.titre ?? ''), item });
+    places.push({ key: String(places.length), lat, lng, title: titleText(item.titre), item });
   }
   return places;
 }

@@ -1,4 +1,5 @@
 // The report a resident is writing, as kept on the device until the backend has confirmed it.
+import * as v from 'valibot';
 import type { LocationMode, SignalementValues } from './signalement';
 
 export interface ReportDraft {
@@ -12,20 +13,8 @@ export interface ReportDraft {
   addrMatricule: string | null;
 }
 
-const VALUE_KEYS = [
-  'nature',
-  'description',
-  'nom',
-  'prenom',
-  'telephone',
-  'email',
-  'cityIdAddr',
-  'numberIdAddr',
-  'streetIdAddr',
-  'geoCoords',
-] as const;
 const IDENTITY_KEYS = ['nom', 'prenom', 'telephone', 'email'] as const;
-const MODES: readonly LocationMode[] = ['', 'geoloc', 'address'];
+const MODES = ['', 'geoloc', 'address'] as const satisfies readonly LocationMode[];
 
 /** The draft's owner for a stored Localeo id. */
 export function draftOwner(localeoId: string | number | null | undefined): string | null {
@@ -44,39 +33,35 @@ export function hasContent(draft: ReportDraft): boolean {
   );
 }
 
-const isText = (v: unknown): v is string => typeof v === 'string';
-const isTextOrNull = (v: unknown): v is string | null => v === null || typeof v === 'string';
-const isValue = (v: unknown) => v === null || v === undefined || typeof v === 'string' || typeof v === 'number';
+const text = v.nullable(v.string());
+const id = v.nullable(v.union([v.string(), v.number()]));
+
+/** The stored form of a draft; a field that is missing reads as empty. */
+const storedDraft = v.object({
+  owner: text,
+  family: text,
+  mode: v.picklist(MODES),
+  addrText: v.string(),
+  numText: v.string(),
+  addrMatricule: text,
+  values: v.object({
+    nature: v.optional(text, null),
+    description: v.optional(text, null),
+    nom: v.optional(text),
+    prenom: v.optional(text),
+    telephone: v.optional(text),
+    email: v.optional(text),
+    cityIdAddr: v.optional(id, null),
+    numberIdAddr: v.optional(id, null),
+    streetIdAddr: v.optional(id, null),
+    geoCoords: v.optional(text, null),
+  }),
+});
 
 /** A stored draft as the form can take it back, or null when the stored value is not a draft. */
 export function readDraft(stored: unknown): ReportDraft | null {
-  if (typeof stored !== 'object' || stored === null) return null;
-  const d = stored as Record<string, unknown>;
-  const values = d['values'] as Record<string, unknown> | null;
-  if (
-    !isTextOrNull(d['owner']) ||
-    !isTextOrNull(d['family']) ||
-    !MODES.includes(d['mode'] as LocationMode) ||
-    !isText(d['addrText']) ||
-    !isText(d['numText']) ||
-    !isTextOrNull(d['addrMatricule']) ||
-    typeof values !== 'object' ||
-    values === null ||
-    !VALUE_KEYS.every((k) => isValue(values[k]))
-  ) {
-    return null;
-  }
-  const kept = {} as Record<string, unknown>;
-  for (const k of VALUE_KEYS) if (values[k] !== undefined) kept[k] = values[k];
-  return {
-    owner: d['owner'],
-    family: d['family'],
-    mode: d['mode'] as LocationMode,
-    values: kept as unknown as SignalementValues,
-    addrText: d['addrText'],
-    numText: d['numText'],
-    addrMatricule: d['addrMatricule'],
-  };
+  const result = v.safeParse(storedDraft, stored);
+  return result.success ? result.output : null;
 }
 
 /**

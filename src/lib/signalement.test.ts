@@ -80,7 +80,7 @@ describe('report body', () => {
       qrtId: 1102,
       id: '',
     });
-    expect(JSON.parse(JSON.stringify(body)).email).toBeNull();
+    expect(JSON.parse(JSON.stringify(body))).toHaveProperty('email', null);
   });
 
   it('in geoloc mode has no address keys and ends the description with CR LF and the position', () => {

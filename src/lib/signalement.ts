@@ -1,7 +1,7 @@
 // Pure pieces of the citizen report form: the action list, the location modes and the report body.
 import { findItem } from './find-item';
 
-import type { LocaleoAction, ReportReply } from '../models/reports';
+import type { LocaleoAction, ReportReply, Requete } from '../models/reports';
 
 export type { LocaleoAction, LocaleoCity } from '../models/reports';
 
@@ -112,9 +112,10 @@ export function refusalText(answer: ReportReply): string | null {
  * What the report history shows for an answer: its list of requests, or the error row when the
  * backend answers with `error` (an empty list would tell the resident they filed nothing).
  */
-export function historyOutcome<T = unknown>(answer: unknown): { requetes: T[]; inError: boolean } {
-  if (!answer || typeof answer !== 'object') return { requetes: [], inError: false };
+export function historyOutcome<T = Requete>(
+  answer: { error?: string; requetes?: T[] } | null | undefined,
+): { requetes: T[]; inError: boolean } {
+  if (!answer) return { requetes: [], inError: false };
   if (refusalText(answer) !== null) return { requetes: [], inError: true };
-  const record = answer as { requetes?: unknown };
-  return { requetes: Array.isArray(record.requetes) ? (record.requetes as T[]) : [], inError: false };
+  return { requetes: answer.requetes ?? [], inError: false };
 }

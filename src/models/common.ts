@@ -2,11 +2,13 @@
 // Lenient where the app's screens are (numbers as text, optional fields, items that do not fit) and no more.
 import * as v from 'valibot';
 
+/** True for a JSON object: not null and not a list. */
+export function isPlainObject(input: unknown): input is Record<string, unknown> {
+  return typeof input === 'object' && input !== null && !Array.isArray(input);
+}
+
 /** A JSON object: not null and not a list. */
-const plainObject = v.custom<Record<string, unknown>>(
-  (input) => typeof input === 'object' && input !== null && !Array.isArray(input),
-  'not an object',
-);
+const plainObject = v.custom<Record<string, unknown>>(isPlainObject, 'not an object');
 
 /** An object with these keys; other keys are dropped. */
 export function record<const E extends v.ObjectEntries>(entries: E) {

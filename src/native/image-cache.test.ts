@@ -4,7 +4,6 @@ describe('ImageCache', () => {
   const created: string[] = [];
   const revoked: string[] = [];
   let stored: Map<string, Blob>;
-  const { createObjectURL, revokeObjectURL } = URL;
 
   beforeEach(() => {
     created.length = 0;
@@ -14,19 +13,17 @@ describe('ImageCache', () => {
       open: async () => ({ match: async (src: string) => (stored.has(src) ? { blob: async () => stored.get(src) } : undefined) }),
     });
     let n = 0;
-    Object.assign(URL, {
-      createObjectURL: () => {
-        const url = `blob:copy-${++n}`;
-        created.push(url);
-        return url;
-      },
-      revokeObjectURL: (url: string) => revoked.push(url),
+    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => {
+      const url = `blob:copy-${++n}`;
+      created.push(url);
+      return url;
     });
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url: string) => void revoked.push(url));
   });
 
   afterEach(() => {
     vi.unstubAllGlobals();
-    Object.assign(URL, { createObjectURL, revokeObjectURL });
+    vi.restoreAllMocks();
   });
 
   it('hands out a cached copy that release() frees once, however often it is called', async () => {

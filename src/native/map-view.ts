@@ -1,7 +1,6 @@
 import { Injectable } from '@angular/core';
-import type { Point } from 'geojson';
 import type { AddLayerObject, Map as MapLibreMap, MapGeoJSONFeature, Popup } from 'maplibre-gl';
-import { DOT_RADIUS, placesCollection, tappedPlace, type PlaceProperties } from '../lib/map-places';
+import { DOT_RADIUS, placesCollection, tappedPlace } from '../lib/map-places';
 
 export interface LatLng {
   lat: number;
@@ -154,7 +153,7 @@ class MapLibreView implements MapView {
       // source that fails is not one: the map still loads and draws the rest.
       map.on('error', (e) => {
         const fromSource = 'sourceId' in e || 'tile' in e;
-        if (!map.loaded() && !fromSource) reject(e.error ?? new Error('map failed to load'));
+        if (!map.loaded() && !fromSource) reject(e.error instanceof Error ? e.error : new Error('map failed to load'));
       });
     });
     map.on('click', (e) => this.tapped(e.point));
@@ -244,11 +243,16 @@ class MapLibreView implements MapView {
       [point.x - TAP_SLOP, point.y - TAP_SLOP],
       [point.x + TAP_SLOP, point.y + TAP_SLOP],
     ];
-    const keyOf = (f: MapGeoJSONFeature) => String((f.properties as Partial<PlaceProperties>).key ?? '');
-    const dots = this.map.queryRenderedFeatures(box, { layers: [DOTS] }).map((f) => {
-      const [lng, lat] = (f.geometry as Point).coordinates;
+    // The features come back from the map library: their key and position are checked, not assumed.
+    const keyOf = (f: MapGeoJSONFeature) => {
+      const key: unknown = f.properties['key'];
+      return typeof key === 'string' || typeof key === 'number' ? String(key) : '';
+    };
+    const dots = this.map.queryRenderedFeatures(box, { layers: [DOTS] }).flatMap((f) => {
+      if (f.geometry.type !== 'Point') return [];
+      const [lng, lat] = f.geometry.coordinates;
       const at = this.map.project([lng, lat]);
-      return { key: keyOf(f), x: at.x, y: at.y };
+      return [{ key: keyOf(f), x: at.x, y: at.y }];
     });
     const titles = (layers.length ? this.map.queryRenderedFeatures([point.x, point.y], { layers }) : []).map((f) => ({ key: keyOf(f) }));
     const key = tappedPlace(dots, titles, point);

@@ -1,5 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { PushNotifications, type PushNotificationsPlugin } from '@capacitor/push-notifications';
+import { isPlainObject } from '../models/common';
 
 /** The native push plugin (replaced in tests). */
 export const PUSH_PLUGIN = new InjectionToken<
@@ -13,6 +14,11 @@ export interface PushRegistrationOptions {
 
 export interface PushNotificationPayload {
   additionalData: Record<string, unknown>;
+}
+
+/** A notification's data as sent; anything but an object carries none. */
+function dataOf(data: unknown): Record<string, unknown> {
+  return isPlainObject(data) ? data : {};
 }
 
 /** Push registration on a device. The sender id is part of the native project's push configuration. */
@@ -32,11 +38,11 @@ export class PushService {
     );
     // Received while the app is in the foreground.
     await this.plugin.addListener('pushNotificationReceived', (n) =>
-      onNotification({ additionalData: { ...(n.data ?? {}), foreground: true } }),
+      onNotification({ additionalData: { ...dataOf(n.data), foreground: true } }),
     );
     // Tapped in the notification tray: the app was in the background.
     await this.plugin.addListener('pushNotificationActionPerformed', (action) =>
-      onNotification({ additionalData: { ...(action.notification.data ?? {}), foreground: false } }),
+      onNotification({ additionalData: { ...dataOf(action.notification.data), foreground: false } }),
     );
     const wantsDisplay = options.ios ? options.ios.alert || options.ios.sound || options.ios.badge : true;
     if (wantsDisplay) {

@@ -22,15 +22,15 @@ describe('share addresses', () => {
 
 describe('e-mail sharing', () => {
   function setUp(native: boolean, opened: () => Promise<boolean>) {
-    const plugins: SharePlugins = {
-      isNative: () => native,
+    // The fakes stay apart from the plugin object, so that the checks read them as the mocks they are.
+    const plugins = {
       openUrl: vi.fn(opened),
-      canShare: vi.fn(async () => true),
-      share: vi.fn(async () => undefined),
+      share: vi.fn<SharePlugins['share']>(async () => undefined),
     };
+    const sharePlugins: SharePlugins = { isNative: () => native, canShare: vi.fn(async () => true), ...plugins };
     TestBed.configureTestingModule({
       providers: [
-        { provide: SHARE_PLUGINS, useValue: plugins },
+        { provide: SHARE_PLUGINS, useValue: sharePlugins },
         { provide: ActionSheetController, useValue: { create: vi.fn() } },
         { provide: ToastController, useValue: { create: vi.fn() } },
       ],

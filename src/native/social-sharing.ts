@@ -69,17 +69,18 @@ export class SocialSharing {
   private readonly plugins = inject(SHARE_PLUGINS);
 
   /** Facebook's sharer needs a link; X can post a text alone. */
-  async canShareVia(app: ShareApp, content: ShareContent): Promise<boolean> {
-    return app === 'twitter' || !!content.url;
+  canShareVia(app: ShareApp, content: ShareContent): Promise<boolean> {
+    return Promise.resolve(app === 'twitter' || !!content.url);
   }
 
-  async shareVia(app: ShareApp, content: ShareContent): Promise<void> {
+  shareVia(app: ShareApp, content: ShareContent): Promise<void> {
     window.open(webShareAddress(app, content), '_blank', 'noopener');
+    return Promise.resolve();
   }
 
   /** The system hands mailto: addresses to the mail composer. */
-  async canShareViaEmail(): Promise<boolean> {
-    return true;
+  canShareViaEmail(): Promise<boolean> {
+    return Promise.resolve(true);
   }
 
   /**

@@ -52,9 +52,9 @@ describe('the HTTP layer', () => {
     try {
       const { client, http } = setup();
       let outcome: unknown;
-      firstValueFrom(client.get('https://ville.example/cinema')).then(
+      void firstValueFrom(client.get('https://ville.example/cinema')).then(
         () => (outcome = 'answered'),
-        (error) => (outcome = error),
+        (error: unknown) => (outcome = error),
       );
       const req = http.expectOne('https://ville.example/cinema');
       await vi.advanceTimersByTimeAsync(19999);

@@ -1,5 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { clear, createStore, delMany, get, set, update, type UseStore } from 'idb-keyval';
+import { isPlainObject } from '../../models/common';
 
 /** How much the offline copy of content answers may hold. */
 export interface OfflineBounds {
@@ -37,7 +38,7 @@ export function indexedDbBackend(dbName = 'veldrane-offline'): AnswerBackend {
   let db: UseStore | undefined;
   const use = () => (db ??= createStore(dbName, 'answers'));
   return {
-    get: async (key) => get(key, use()),
+    get: async (key) => get<unknown>(key, use()),
     set: async (key, value) => set(key, value, use()),
     update: async (key, updater) => update(key, updater, use()),
     delMany: async (keys) => delMany(keys, use()),
@@ -69,14 +70,13 @@ const entryKey = (key: string) => `answer:${key}`;
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 function isKeptAnswer(value: unknown): value is KeptAnswer {
-  const v = value as KeptAnswer | null;
-  return typeof v === 'object' && v !== null && typeof v.text === 'string' && isNumber(v.savedAt);
+  return isPlainObject(value) && typeof value['text'] === 'string' && isNumber(value['savedAt']);
 }
 
 function isIndex(value: unknown): value is Index {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  return Object.values(value as Record<string, IndexRow | null>).every(
-    (row) => typeof row === 'object' && row !== null && isNumber(row.size) && isNumber(row.savedAt) && isNumber(row.usedAt),
+  if (!isPlainObject(value)) return false;
+  return Object.values(value).every(
+    (row) => isPlainObject(row) && isNumber(row['size']) && isNumber(row['savedAt']) && isNumber(row['usedAt']),
   );
 }
 

@@ -36,7 +36,12 @@ export class FrenchLabels implements OnInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement & { componentOnReady?: () => Promise<unknown> }>>(ElementRef);
   private observer?: MutationObserver;
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): void {
+    void this.follow();
+  }
+
+  /** Once Ionic has drawn the control: renames it now and after each redraw. */
+  private async follow(): Promise<void> {
     const host = this.host.nativeElement;
     await host.componentOnReady?.();
     const root = host.shadowRoot ?? host;

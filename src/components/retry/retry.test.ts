@@ -1,3 +1,4 @@
+import type { RefresherCustomEvent } from '@ionic/angular';
 import { Reload } from './retry';
 
 describe('Reload', () => {
@@ -47,7 +48,7 @@ describe('Reload', () => {
       return true;
     });
     const complete = vi.fn(async () => void order.push('closed'));
-    await reload.refresh({ target: { complete } } as unknown as Event);
+    await reload.refresh({ target: { complete } } as unknown as RefresherCustomEvent);
     expect(order).toEqual(['loaded', 'closed']);
   });
 });

@@ -1,5 +1,6 @@
 import { Component, output, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import type { RefresherCustomEvent } from '@ionic/angular';
 
 /** The button a screen whose content failed to load offers, once its failure text has gone. */
 @Component({
@@ -35,11 +36,11 @@ export class Reload {
   }
 
   /** Pull-to-refresh: loads again, and the refresher closes when the load has ended. */
-  async refresh(event: Event): Promise<void> {
+  async refresh(event: RefresherCustomEvent): Promise<void> {
     try {
       await this.run();
     } finally {
-      await (event.target as HTMLIonRefresherElement | null)?.complete?.();
+      await event.target.complete();
     }
   }
 

@@ -21,7 +21,7 @@ export class VeldraneCheckbox implements AfterViewChecked {
 
   paint(): void {
     const item = this.host.nativeElement;
-    const box = item.querySelector('ion-checkbox') as (HTMLElement & { checked?: boolean }) | null;
+    const box = item.querySelector('ion-checkbox');
     const ticked = box?.checked === true;
     const unticked = readableShade(UNTICKED);
     item.style.color = ticked ? readableShade(this.checkedColor()) : unticked;
