@@ -100,12 +100,12 @@ export async function tabTo(page: Page, target: Locator, { back = false, max = 4
   for (let press = 0; press < max && !(await isFocused(target)); press++) {
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
   }
-  expect(await isFocused(target), `${back ? 'Shift+Tab' : 'Tab'} reaches ${target}`).toBe(true);
+  expect(await isFocused(target), `${back ? 'Shift+Tab' : 'Tab'} reaches ${target.toString()}`).toBe(true);
 }
 
 /** Waits until `target` has the focus (focus moves after transitions and overlays). */
 export async function expectFocused(target: Locator): Promise<void> {
-  await expect.poll(() => isFocused(target), { message: `focus on ${target}` }).toBe(true);
+  await expect.poll(() => isFocused(target), { message: `focus on ${target.toString()}` }).toBe(true);
 }
 
 /** The focused control is drawn with a focus ring (an outline of 2 px at least), on itself or its Ionic control. */
@@ -116,7 +116,8 @@ export async function expectVisibleFocus(page: Page): Promise<void> {
     for (let el: Element | null = active, hops = 0; el && hops < 8; hops++) {
       const style = getComputedStyle(el);
       if (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2) return el.tagName.toLowerCase();
-      el = el.parentElement ?? ((el.getRootNode() as ShadowRoot).host as Element | undefined) ?? null;
+      const root = el.getRootNode();
+      el = el.parentElement ?? (root instanceof ShadowRoot ? root.host : null);
     }
     return `none around ${active?.tagName.toLowerCase()}`;
   });
@@ -163,7 +164,7 @@ export async function clippedTexts(screen: Locator): Promise<string[]> {
         if (node.nodeType !== Node.TEXT_NODE || !node.textContent?.trim()) continue;
         const owner = node.parentElement;
         // Rows out of view skipped by `content-visibility: auto` are laid out, in full, once they come into view.
-        if (!owner || !owner.checkVisibility({ visibilityProperty: true, opacityProperty: true, contentVisibilityAuto: true })) continue;
+        if (!owner?.checkVisibility({ visibilityProperty: true, opacityProperty: true, contentVisibilityAuto: true })) continue;
         if (owner.closest('.visually-hidden')) continue;
         const range = document.createRange();
         range.selectNodeContents(node);

@@ -1,11 +1,12 @@
 // WCAG 2.1 AA (axe-core) on every screen and state, on the phone and the tablet. A rule is never turned
 // off: a node axe judges wrongly is left out by itself, with the reason, where the check is made.
+import * as v from 'valibot';
 import { expect, test, type Page } from '@playwright/test';
 import { CONFIG_VALUES } from '../src/app/app-config.values';
 import { TEXT_SCALES, clippedTexts, coveredBy, expectAccessible, openOverlay } from './a11y-helpers';
 import { openEntry, stubOutsideSites } from './articles-helpers';
 import { openAccountApp, registeredCitizen, newResident, smsCode } from './citizen-helpers';
-import { NETWORK_CONTENT_ERROR, clearOfflineCopies, expectNoConsoleErrors, injectFault, loadingIndicator, modal, openApp, visiblePage } from './helpers';
+import { readJson, NETWORK_CONTENT_ERROR, clearOfflineCopies, expectNoConsoleErrors, injectFault, loadingIndicator, modal, openApp, visiblePage } from './helpers';
 
 const CAMILLE = { citizenUserId: 501, localeoUserId: 9501, userConfirmed: true };
 const CENTRE = { latitude: 47.2184, longitude: -1.5536 };
@@ -198,12 +199,13 @@ test('the account page: sign-in with its failure and the recovery dialog, identi
 
   // A registration waiting for its SMS code, then one waiting for consent, as a later visit finds them.
   const resident = newResident();
-  const started = await (
+  const started = await readJson(
     await request.post('/citizen_step1', {
       headers: { 'x-app-key': CONFIG_VALUES.appKey },
       data: { gender: 'male', family_name: 'Durand', given_name: 'Paul', birthdate: '1990-03-04T00:00:00.000Z', phone: resident.phone, email: resident.email, district: '18', pass: resident.password },
-    })
-  ).json();
+    }),
+    v.looseObject({ id: v.number() }),
+  );
   await page.evaluate((id) => localStorage.setItem('CapacitorStorage.citizenUserId', JSON.stringify(id)), started.id);
   await page.reload();
   await page.getByRole('button', { name: 'Mon compte citoyen' }).click();

@@ -1,4 +1,5 @@
 // The home page opens the report form only for a complete account: confirmed, with both ids.
+import * as v from 'valibot';
 import { expect, test } from '@playwright/test';
 import { openAccountApp, registeredCitizen, stored } from './citizen-helpers';
 import { expectNoConsoleErrors } from './helpers';
@@ -11,7 +12,7 @@ for (const confirmed of [false, true]) {
     const citizen = await registeredCitizen(request);
     const statusChecks: unknown[] = [];
     page.on('request', (r) => {
-      if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/citizen_status')) statusChecks.push(r.postDataJSON()?.id);
+      if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/citizen_status')) statusChecks.push(v.parse(v.nullish(v.looseObject({ id: v.unknown() })), r.postDataJSON())?.id);
     });
     await openAccountApp(page, {
       citizen: { citizenUserId: citizen.id, localeoUserId: citizen.localeoId, userConfirmed: confirmed },

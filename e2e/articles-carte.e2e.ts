@@ -1,5 +1,6 @@
+import * as v from 'valibot';
 import { expect, test, type Page } from '@playwright/test';
-import { expectNoConsoleErrors, injectFault, visiblePage } from './helpers';
+import { readJson, expectNoConsoleErrors, injectFault, visiblePage } from './helpers';
 import { DOT_RADIUS } from '../src/lib/map-places';
 import { choose, counter, entryList, openEntry, rows, type Summary } from './articles-helpers';
 
@@ -90,7 +91,7 @@ test('a map tile that fails to load does not close the map', async ({ page }) =>
   // A style with a tile layer whose tiles all fail: the map still draws the rest.
   await page.route(/\/map\/style\.json$/, async (route) => {
     const response = await route.fetch();
-    const style = await response.json();
+    const style = await readJson(response, v.looseObject({ sources: v.record(v.string(), v.unknown()), layers: v.array(v.unknown()) }));
     style.sources.tiles = { type: 'raster', tiles: [new URL('/map/tiles/{z}/{x}/{y}.png', route.request().url()).href], tileSize: 256 };
     style.layers.splice(1, 0, { id: 'tiles', type: 'raster', source: 'tiles' });
     await route.fulfill({ response, json: style });

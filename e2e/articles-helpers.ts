@@ -1,29 +1,34 @@
+import * as v from 'valibot';
 import { expect, type BrowserContext, type Page } from '@playwright/test';
-import { openApp, visiblePage } from './helpers';
+import { readJson, jsonObject, openApp, visiblePage } from './helpers';
 
-export interface Summary {
-  id: number | string;
-  titre: string;
-  lat?: number | string;
-  lng?: number | string;
-  id_mot?: number;
-  id_rubrique?: number;
-  dt_debut?: number | string;
-  dt_fin?: number | string;
-}
+const numberOrText = v.union([v.number(), v.string()]);
 
-export interface ListAnswer {
-  type: string;
-  color: string;
-  filtering?: string;
-  filters?: { id: number; title: string }[];
-  items: Summary[];
-}
+const SummarySchema = v.looseObject({
+  id: numberOrText,
+  titre: v.string(),
+  lat: v.optional(numberOrText),
+  lng: v.optional(numberOrText),
+  id_mot: v.optional(v.number()),
+  id_rubrique: v.optional(v.number()),
+  dt_debut: v.optional(numberOrText),
+  dt_fin: v.optional(numberOrText),
+});
+export type Summary = v.InferOutput<typeof SummarySchema>;
+
+const ListAnswerSchema = v.looseObject({
+  type: v.string(),
+  color: v.string(),
+  filtering: v.optional(v.string()),
+  filters: v.optional(v.array(v.looseObject({ id: v.number(), title: v.string() }))),
+  items: v.array(SummarySchema),
+});
+export type ListAnswer = v.InferOutput<typeof ListAnswerSchema>;
 
 /** The list of an entry as the demo backend serves it. */
 export async function entryList(page: Page, id: number): Promise<ListAnswer> {
   const response = await page.request.get(`/__test/articles/${id}`);
-  return response.json();
+  return readJson(response, ListAnswerSchema);
 }
 
 /** Outside sites cannot be reached from the test machines: answer them with an empty page. */
@@ -37,8 +42,8 @@ export async function stubOutsideSites(context: BrowserContext): Promise<void> {
 export async function openEntry(page: Page, title: string): Promise<void> {
   await page.route('**/parameters?version=2', async (route) => {
     const response = await route.fetch();
-    const body = await response.json();
-    delete body['display'];
+    const body = await jsonObject(response);
+    delete body.display;
     await route.fulfill({ response, json: body });
   });
   await openApp(page, { stored: { entries: ['eve-1', 'art-2', 'art-3', 'eve-9'] } });

@@ -55,7 +55,7 @@ test.describe('with the position granted', () => {
   });
 
   test('nothing on the page moves when the list arrives', async ({ page }) => {
-    let release = () => {};
+    let release: () => void = () => undefined;
     const held = new Promise<void>((ok) => (release = ok));
     await page.route(/\/articles\/2$/, async (route) => {
       await held;

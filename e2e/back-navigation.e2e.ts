@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  jsonObject,
   expectNoConsoleErrors,
   loadingIndicator,
   modal,
@@ -9,6 +10,14 @@ import {
   watchNavChanges,
 } from './helpers';
 import { choose, openEntry, rows } from './articles-helpers';
+
+/** The navigation depth the app wrote in the browser's current history entry. */
+function historyDepth(page: Page): Promise<unknown> {
+  return page.evaluate(() => {
+    const state: unknown = history.state;
+    return typeof state === 'object' && state !== null && 'veldraneDepth' in state ? state.veldraneDepth : undefined;
+  });
+}
 
 test.use({ geolocation: { latitude: 47.2184, longitude: -1.5536 }, permissions: ['geolocation'] });
 
@@ -23,8 +32,8 @@ const stack = (page: Page) =>
 async function openHome(page: Page): Promise<void> {
   await page.route('**/parameters?version=2', async (route) => {
     const response = await route.fetch();
-    const body = await response.json();
-    delete body['display'];
+    const body = await jsonObject(response);
+    delete body.display;
     await route.fulfill({ response, json: body });
   });
   await openApp(page, { stored: { entries: ['eve-1', 'art-2'], districts: ['Centre-ville', 'Bellevue', 'Le Port'] } });
@@ -159,7 +168,7 @@ test.describe("the browser's back button", () => {
     await expect.poll(() => stack(page)).toEqual(['page-home']);
 
     await page.goForward();
-    await expect.poll(() => page.evaluate(() => history.state?.veldraneDepth)).toBe(0);
+    await expect.poll(() => historyDepth(page)).toBe(0);
     await expect.poll(() => stack(page)).toEqual(['page-home']);
 
     await page.goBack();
@@ -199,7 +208,7 @@ test.describe("the browser's back button", () => {
     await openAgendaArticle(page);
     await onTop(page).getByRole('button', { name: 'Retour', exact: true }).click();
     await expect.poll(() => stack(page)).toEqual(['page-home', 'page-articles-liste']);
-    await expect.poll(() => page.evaluate(() => history.state?.veldraneDepth)).toBe(1);
+    await expect.poll(() => historyDepth(page)).toBe(1);
     await page.goBack();
     await expect.poll(() => stack(page)).toEqual(['page-home']);
     await page.goBack();
@@ -211,7 +220,7 @@ test.describe("the browser's back button", () => {
     await openAgendaArticle(page);
     await onTop(page).getByRole('button', { name: 'Retour à l’accueil' }).click();
     await expect.poll(() => stack(page)).toEqual(['page-home']);
-    await expect.poll(() => page.evaluate(() => history.state?.veldraneDepth)).toBe(0);
+    await expect.poll(() => historyDepth(page)).toBe(0);
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
     expectNoConsoleErrors(page);
@@ -231,7 +240,7 @@ test.describe("the browser's back button", () => {
     await onTop(page).getByRole('button', { name: 'Météo' }).click();
     await modal(page).getByRole('button', { name: 'Fermer' }).click();
     await expect(modal(page)).toHaveCount(0);
-    await expect.poll(() => page.evaluate(() => history.state?.veldraneDepth)).toBe(1);
+    await expect.poll(() => historyDepth(page)).toBe(1);
     await page.goBack();
     await expect.poll(() => stack(page)).toEqual(['page-home']);
     await page.goBack();
@@ -243,7 +252,7 @@ test.describe("the browser's back button", () => {
     await openAgendaArticle(page);
     await page.reload();
     await expect(onTop(page)).toHaveJSProperty(...TOP('page-home'));
-    await expect.poll(() => page.evaluate(() => history.state?.veldraneDepth)).toBe(0);
+    await expect.poll(() => historyDepth(page)).toBe(0);
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
     expectNoConsoleErrors(page);

@@ -1,12 +1,20 @@
+import * as v from 'valibot';
 import { expect, test, type Page } from '@playwright/test';
-import { NETWORK_CONTENT_ERROR, expectNoConsoleErrors, injectFault, loadingIndicator, openApp, visiblePage } from './helpers';
+import { readJson, jsonObject, NETWORK_CONTENT_ERROR, expectNoConsoleErrors, injectFault, loadingIndicator, openApp, visiblePage } from './helpers';
 
-interface Film {
-  id: number;
-  title: string;
-  duration: number;
-  prog: { date: number; salles: { nom: string; seances: { start: string; lang: string }[] }[] }[];
-}
+const FilmsSchema = v.array(
+  v.looseObject({
+    id: v.number(),
+    title: v.string(),
+    duration: v.number(),
+    prog: v.array(
+      v.looseObject({
+        date: v.number(),
+        salles: v.array(v.looseObject({ nom: v.string(), seances: v.array(v.looseObject({ start: v.string(), lang: v.string() })) })),
+      }),
+    ),
+  }),
+);
 
 const WEEKDAYS = ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'];
 const MONTHS = ['jan.', 'fev.', 'mars', 'avril', 'mai', 'juin', 'juill', 'août', 'sept.', 'oct.', 'nov.', 'dec.'];
@@ -24,7 +32,7 @@ function dayLabel(seconds: number): string {
 async function openHome(page: Page): Promise<void> {
   await page.route('**/parameters?version=2', async (route) => {
     const response = await route.fetch();
-    const body = await response.json();
+    const body = await jsonObject(response);
     delete body.display;
     await route.fulfill({ response, json: body });
   });
@@ -41,7 +49,7 @@ test.describe('cinema', () => {
     await openHome(page);
     const answer = page.waitForResponse('**/cinema');
     await openCinema(page);
-    const films: Film[] = await (await answer).json();
+    const films = await readJson(await answer, FilmsSchema);
     const listing = visiblePage(page);
 
     await expect(listing.getByRole('heading', { name: "À L'AFFICHE" })).toBeVisible();

@@ -1,7 +1,8 @@
+import * as v from 'valibot';
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { randomBytes, randomInt } from 'node:crypto';
 import { CONFIG_VALUES } from '../src/app/app-config.values';
-import { loadingIndicator, openApp, visiblePage, type OpenAppOptions } from './helpers';
+import { readJson, jsonObject, loadingIndicator, openApp, visiblePage, type OpenAppOptions } from './helpers';
 
 const APP_KEY = CONFIG_VALUES.appKey;
 
@@ -20,17 +21,17 @@ export function newResident() {
 async function post(request: APIRequestContext, path: string, body: object) {
   const response = await request.post(path, { headers: { 'x-app-key': APP_KEY }, data: body });
   expect(response.ok()).toBe(true);
-  return response.json();
+  return readJson(response, v.looseObject({ id: v.number(), localeo_id: v.nullish(v.number()) }));
 }
 
 export async function smsCode(request: APIRequestContext, phone: string): Promise<string> {
   const response = await request.get(`/__test/citizen/sms/${phone}`);
   expect(response.ok()).toBe(true);
-  return (await response.json()).code;
+  return (await readJson(response, v.object({ code: v.string() }))).code;
 }
 
 export async function storedProfile(request: APIRequestContext, id: string | number) {
-  return (await request.get(`/__test/citizen/profile/${id}`)).json();
+  return jsonObject(await request.get(`/__test/citizen/profile/${id}`));
 }
 
 /** Registers a complete account through the backend, as an earlier visit would have. */
@@ -48,7 +49,8 @@ export async function registeredCitizen(request: APIRequestContext) {
   });
   await post(request, '/citizen_confirmation', { id: profile.id, code: await smsCode(request, resident.phone) });
   const complete = await post(request, '/citizen_rgpd', { id: profile.id, rgpd: true, sms: null, email: null });
-  return { ...resident, id: complete.id as number, localeoId: complete.localeo_id as number };
+  if (complete.localeo_id === null || complete.localeo_id === undefined) throw new Error('the demo server gave the complete account no Localeo id');
+  return { ...resident, id: complete.id, localeoId: complete.localeo_id };
 }
 
 /** A complete account whose profile holds an address: Rue de la Paix, 12B. */
@@ -86,7 +88,7 @@ export function localeoSearches(page: Page): string[] {
 export async function openAccountApp(page: Page, options: OpenAppOptions = {}): Promise<void> {
   await page.route('**/parameters?version=2', async (route) => {
     const response = await route.fetch();
-    const body = await response.json();
+    const body = await jsonObject(response);
     delete body.display;
     await route.fulfill({ response, json: body });
   });

@@ -194,7 +194,7 @@ test('a returning citizen edits the address through the street picker', async ({
   page.on('request', (r) => {
     if (!r.url().includes('/localeo-api/')) return;
     searches.push(decodeURIComponent(new URL(r.url()).searchParams.get('params') ?? ''));
-    tenants.push(r.headers()['appname']);
+    tenants.push(r.headers().appname);
   });
   await account.getByRole('button', { name: /Nom de la rue \*/ }).click();
   const picker = page.locator('page-signalement-search');

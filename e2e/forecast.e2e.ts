@@ -1,20 +1,21 @@
+import * as v from 'valibot';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectNoConsoleErrors, injectFault, modal, openApp, visiblePage } from './helpers';
+import { readJson, jsonObject, expectNoConsoleErrors, injectFault, modal, openApp, visiblePage } from './helpers';
 
-interface ForecastRecord {
-  alert: string;
-  temp: number;
-  humidity: number;
-  icon: number;
-  list: { weekday: string; icon: number; maxTemp: number; minTemp: number }[];
-}
+const ForecastSchema = v.looseObject({
+  alert: v.string(),
+  temp: v.number(),
+  humidity: v.number(),
+  icon: v.number(),
+  list: v.array(v.looseObject({ weekday: v.string(), icon: v.number(), maxTemp: v.number(), minTemp: v.number() })),
+});
 
 const ERROR_LINE = 'Impossible d’accéder au contenu, merci de vérifier votre connexion réseau';
 
 async function openHome(page: Page): Promise<void> {
   await page.route('**/parameters?version=2', async (route) => {
     const response = await route.fetch();
-    const body = await response.json();
+    const body = await jsonObject(response);
     delete body.display;
     await route.fulfill({ response, json: body });
   });
@@ -23,7 +24,7 @@ async function openHome(page: Page): Promise<void> {
 
 /** The glyph drawn by the icon font: its class and the character the font shows for it. */
 async function glyph(locator: Locator): Promise<{ className: string; content: string; color: string }> {
-  return locator.locator('i.wi').evaluate((el) => ({
+  return locator.locator('i.wi').evaluate((el: HTMLElement) => ({
     className: el.className,
     content: getComputedStyle(el, '::before').content,
     color: getComputedStyle(el).color,
@@ -35,7 +36,7 @@ test.describe('weather forecast', () => {
     await openHome(page);
     const answer = page.waitForResponse('**/forecast');
     await page.locator('page-home').getByRole('button', { name: 'Météo' }).click();
-    const forecast: ForecastRecord = await (await answer).json();
+    const forecast = await readJson(await answer, ForecastSchema);
     const sheet = modal(page);
 
     await expect(sheet.getByText(forecast.alert)).toBeVisible();

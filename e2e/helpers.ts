@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, type Route } from '@playwright/test';
+import * as v from 'valibot';
 
 export const NETWORK_CONTENT_ERROR = 'impossible d’accéder au contenu, merci de vérifier votre connexion réseau';
 export const NETWORK_FORM_ERROR = 'Une erreur s’est produite, merci de vérifier votre connexion réseau';
@@ -30,9 +31,9 @@ const consoleErrors = new WeakMap<Page, string[]>();
 export async function openApp(page: Page, options: OpenAppOptions = {}): Promise<void> {
   const stored: Record<string, unknown> = { ...(options.stored ?? {}) };
   if (options.launched ?? true) {
-    stored['launched'] = 1;
+    stored.launched = 1;
     // The demo's tutorial text was already seen, so its text slide does not cover the screen.
-    stored['sliderText'] ??= DEMO_SLIDER_TEXT;
+    stored.sliderText ??= DEMO_SLIDER_TEXT;
   }
   if (options.citizen) {
     for (const [key, value] of Object.entries(options.citizen)) stored[key] = value;
@@ -120,10 +121,23 @@ export async function injectFault(
   );
 }
 
+/**
+ * A JSON answer read through a schema: an answer of another shape fails the test here, naming the field,
+ * instead of later on an undefined value.
+ */
+export async function readJson<const S extends v.GenericSchema>(response: { json(): Promise<unknown> }, schema: S): Promise<v.InferOutput<S>> {
+  return v.parse(schema, await response.json());
+}
+
+/** A JSON object answer, for a test to change before the app sees it. */
+export function jsonObject(response: { json(): Promise<unknown> }): Promise<Record<string, unknown>> {
+  return readJson(response, v.record(v.string(), v.unknown()));
+}
+
 /** The alert settings the app posted to the demo backend, oldest first. */
 export async function postedParameters(page: Page): Promise<{ at: string; body: Record<string, unknown> }[]> {
   const response = await page.request.get('/__test/parameters-posts');
-  return response.json();
+  return readJson(response, v.array(v.object({ at: v.string(), body: v.record(v.string(), v.unknown()) })));
 }
 
 /** What the app sees when it comes back to the foreground. */
@@ -191,7 +205,7 @@ export async function clearOfflineCopies(page: Page): Promise<void> {
 export async function withoutAnnouncement(page: Page): Promise<void> {
   await page.route('**/parameters?version=2', async (route) => {
     const response = await route.fetch();
-    const body = await response.json();
+    const body = await jsonObject(response);
     delete body.display;
     delete body.tutorial;
     await route.fulfill({ response, json: body });

@@ -1,5 +1,7 @@
+import * as v from 'valibot';
 import { expect, test, type Page } from '@playwright/test';
 import {
+  jsonObject,
   NETWORK_CONTENT_ERROR,
   expectNoConsoleErrors,
   injectFault,
@@ -13,11 +15,14 @@ import {
 const gridTitles = (page: Page) => page.locator('page-home .buttons-list-veldrane .entry-title');
 const tutorial = (page: Page) => page.locator('page-home .tutorial');
 
+/** The home entries of the parameters, changed in place by the tests. */
+const EntriesSchema = v.array(v.looseObject({ name: v.string(), title: v.string() }));
+
 /** The parameters as the demo backend answers them, with some keys replaced for this page only. */
 async function withParameters(page: Page, change: (p: Record<string, unknown>) => void) {
   await page.route('**/parameters?version=2', async (route) => {
     const response = await route.fetch();
-    const body = await response.json();
+    const body = await jsonObject(response);
     change(body);
     await route.fulfill({ response, json: body });
   });
@@ -26,8 +31,9 @@ async function withParameters(page: Page, change: (p: Record<string, unknown>) =
 test.describe('home screen', () => {
   test('first launch: tutorial, default entries, then the alert settings; a second launch hides it', async ({ page }) => {
     await withParameters(page, (p) => {
-      delete p['display'];
-      const entries = p['entries'] as { name: string; title: string }[];
+      delete p.display;
+      const entries = p.entries;
+      v.assert(EntriesSchema, entries);
       entries.find((e) => e.name === 'eve-1')!.title = 'Agenda de la ville';
     });
     await openApp(page, { launched: false });
@@ -70,8 +76,8 @@ test.describe('home screen', () => {
 
   test('a tutorial text of several lines breaks after its first line only', async ({ page }) => {
     await withParameters(page, (p) => {
-      p['tutorial'] = 'Première ligne\r\nDeuxième ligne\r\nTroisième ligne';
-      delete p['display'];
+      p.tutorial = 'Première ligne\r\nDeuxième ligne\r\nTroisième ligne';
+      delete p.display;
     });
     await openApp(page);
     const text = tutorial(page).locator('.slider-text');
@@ -114,7 +120,7 @@ test.describe('home screen', () => {
 
   test('an announcement with a web address opens it in a new window and the app stays as it was', async ({ page }) => {
     await withParameters(page, (p) => {
-      p['display'] = { url: 'https://www.veldrane.example/marche-de-noel', image: '/uploads/ads/annonce.svg' };
+      p.display = { url: 'https://www.veldrane.example/marche-de-noel', image: '/uploads/ads/annonce.svg' };
     });
     await page.context().route('https://www.veldrane.example/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<title>Marché de Noël</title>' }),
@@ -131,7 +137,7 @@ test.describe('home screen', () => {
   test('an announcement address that merely contains "article://" is a web page, not an article', async ({ page }) => {
     const url = 'https://www.veldrane.example/agenda?retour=article://3001';
     await withParameters(page, (p) => {
-      p['display'] = { url, image: '/uploads/ads/annonce.svg' };
+      p.display = { url, image: '/uploads/ads/annonce.svg' };
     });
     await page.context().route('https://www.veldrane.example/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<title>Agenda</title>' }),
@@ -152,7 +158,7 @@ test.describe('home screen', () => {
     await page.route('**/parameters?version=2', async (route) => {
       const call = ++calls;
       const response = await route.fetch();
-      const body = await response.json();
+      const body = await jsonObject(response);
       if (call === 1) {
         // The start's request is slow; its answer carries an announcement.
         await new Promise((ok) => setTimeout(ok, 2500));
@@ -161,7 +167,11 @@ test.describe('home screen', () => {
         return;
       }
       delete body.display;
-      if (call >= 3) body.entries.find((e: { name: string }) => e.name === 'eve-1').title = 'Agenda à jour';
+      if (call >= 3) {
+        const entries = body.entries;
+        v.assert(EntriesSchema, entries);
+        entries.find((e) => e.name === 'eve-1')!.title = 'Agenda à jour';
+      }
       await route.fulfill({ response, json: body });
     });
     await openApp(page, { stored: { entries: ['eve-1'] } });
@@ -179,7 +189,7 @@ test.describe('home screen', () => {
   });
 
   test('the header logo does nothing at home and returns straight home from three levels deep', async ({ page }) => {
-    await withParameters(page, (p) => delete p['display']);
+    await withParameters(page, (p) => delete p.display);
     await openApp(page, { stored: { entries: ['art-3'] } });
     await expect(gridTitles(page)).toHaveText(['Actualités']);
     await page.locator('page-home').getByRole('button', { name: 'Retour à l’accueil' }).click();
@@ -221,7 +231,7 @@ test.describe('home screen', () => {
   });
 
   test('the grid has two buttons per row on a phone, four in a centred 768 px grid from 768 px', async ({ page }) => {
-    await withParameters(page, (p) => delete p['display']);
+    await withParameters(page, (p) => delete p.display);
     await openApp(page);
     await expect(gridTitles(page)).toHaveCount(4);
     const boxes = await page.locator('page-home .entry-button').evaluateAll((els) =>
@@ -238,7 +248,7 @@ test.describe('home screen', () => {
   });
 
   test('an empty choice still shows the welcome block and both buttons', async ({ page }) => {
-    await withParameters(page, (p) => delete p['display']);
+    await withParameters(page, (p) => delete p.display);
     await openApp(page, { stored: { entries: [] } });
     await expect(page.locator('page-home .welcome')).toContainText('Bienvenue dans');
     await page.waitForTimeout(1200);

@@ -3,9 +3,12 @@
 // (or the part of the answer that is valid), that no error escapes, that nothing waits for ever and that the
 // way back still works. Time is driven by Playwright's clock, so that the request time limit and the failure
 // delays pass at once.
+import * as v from 'valibot';
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { CONFIG_VALUES } from '../src/app/app-config.values';
 import {
+  readJson,
+  jsonObject,
   DEMO_SLIDER_TEXT,
   NETWORK_CONTENT_ERROR,
   NETWORK_FORM_ERROR,
@@ -269,7 +272,7 @@ const shows = (text: string, delay: number) => (page: Page) => failureShown(page
 async function apiPost(page: Page, path: string, body: object) {
   const response = await page.request.post(path, { headers: { 'x-app-key': CONFIG_VALUES.appKey }, data: body });
   expect(response.ok()).toBe(true);
-  return response.json();
+  return readJson(response, v.looseObject({ id: v.number(), localeo_id: v.nullish(v.number()) }));
 }
 
 /** An account that went through the identity step only (stage 0, with a phone). */
@@ -284,7 +287,7 @@ async function registeredOnly(page: Page): Promise<{ id: number; phone: string }
 
 async function confirmedOnly(page: Page): Promise<{ id: number }> {
   const { id, phone } = await registeredOnly(page);
-  const code = (await (await page.request.get(`/__test/citizen/sms/${phone}`)).json()).code;
+  const { code } = await readJson(await page.request.get(`/__test/citizen/sms/${phone}`), v.object({ code: v.string() }));
   await apiPost(page, '/citizen_confirmation', { id, code });
   return { id };
 }
@@ -339,7 +342,7 @@ const OPERATIONS: Operation[] = [
         await expect(page.locator('page-home .tutorial')).not.toContainText('null');
         await homeKeptItsEntries(page);
         // Replaced by the part that fits: the two entries, without the announcement nor the tutorial.
-        await expect.poll(async () => JSON.parse((await storedParameters(page)) ?? 'null')).toEqual({ entries: HOME_ENTRIES });
+        await expect.poll(async () => JSON.parse((await storedParameters(page)) ?? 'null') as unknown).toEqual({ entries: HOME_ENTRIES });
       },
       '5 MB': async (page) => {
         await page.clock.fastForward(1000);
@@ -1038,7 +1041,7 @@ async function startWithStored(page: Page, raw: Record<string, string>, options:
   await page.route('**/parameters?version=2', async (route) => {
     if (options.offline) return route.fulfill({ status: 500, contentType: 'application/json', body: '{}' });
     const response = await route.fetch();
-    const body = await response.json();
+    const body = await jsonObject(response);
     delete body.display;
     await route.fulfill({ response, json: body });
   });

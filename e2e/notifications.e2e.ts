@@ -1,12 +1,10 @@
+import * as v from 'valibot';
 import { expect, test, type Page } from '@playwright/test';
-import { NETWORK_CONTENT_ERROR, expectNoConsoleErrors, injectFault, loadingIndicator, openApp, visiblePage } from './helpers';
+import { readJson, jsonObject, NETWORK_CONTENT_ERROR, expectNoConsoleErrors, injectFault, loadingIndicator, openApp, visiblePage } from './helpers';
 
-interface NotificationRecord {
-  message: string;
-  tag: string;
-  date: string;
-  id_article: number | string;
-}
+const NotificationsSchema = v.array(
+  v.looseObject({ message: v.string(), tag: v.string(), date: v.string(), id_article: v.union([v.number(), v.string()]) }),
+);
 
 const ENTRY_COLOUR = 'rgb(22, 160, 133)'; // #16a085, the demo's notifications entry
 /** #12866f: the entry's colour darkened to read on white (4.5:1). */
@@ -16,7 +14,7 @@ const ENTRY_INK = 'rgb(18, 134, 111)';
 async function openHome(page: Page): Promise<void> {
   await page.route('**/parameters?version=2', async (route) => {
     const response = await route.fetch();
-    const body = await response.json();
+    const body = await jsonObject(response);
     delete body.display;
     await route.fulfill({ response, json: body });
   });
@@ -42,7 +40,7 @@ test.describe('notification history', () => {
     await openHome(page);
     const answer = page.waitForResponse('**/notifications');
     await openNotifications(page);
-    const items: NotificationRecord[] = await (await answer).json();
+    const items = await readJson(await answer, NotificationsSchema);
     const list = visiblePage(page);
 
     await expect(list.getByRole('heading', { name: 'Infos' })).toBeVisible();

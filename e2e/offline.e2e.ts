@@ -1,5 +1,7 @@
+import * as v from 'valibot';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
+  readJson,
   NETWORK_CONTENT_ERROR,
   NETWORK_FORM_ERROR,
   expectNoConsoleErrors,
@@ -32,8 +34,9 @@ async function waitForWorker(page: Page): Promise<void> {
     .poll(
       () =>
         page.evaluate(async () => {
-          const manifest = await (await fetch('ngsw.json?ngsw-bypass=1')).json();
-          const wanted: string[] = manifest.assetGroups.find((g: { name: string }) => g.name === 'app').urls;
+          // The worker's own manifest: a file of another shape fails here, in the test.
+          const manifest = (await (await fetch('ngsw.json?ngsw-bypass=1')).json()) as { assetGroups: { name: string; urls: string[] }[] };
+          const wanted = manifest.assetGroups.find((g) => g.name === 'app')!.urls;
           const name = (await caches.keys()).find((k) => k.endsWith(':assets:app:cache'));
           if (!name) return wanted.length;
           const kept = new Set((await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname));
@@ -168,8 +171,8 @@ test.describe('report draft', () => {
   }
 
   async function reportsSent(page: Page): Promise<number> {
-    const reports: { body: Record<string, unknown> }[] = await (await page.request.get('/__test/localeo/reports')).json();
-    return reports.filter((r) => String(r.body['description']).startsWith(description)).length;
+    const reports = await readJson(await page.request.get('/__test/localeo/reports'), v.array(v.looseObject({ body: v.record(v.string(), v.unknown()) })));
+    return reports.filter((r) => String(r.body.description).startsWith(description)).length;
   }
 
   test('what is typed comes back after leaving, after a restart and after a failed send, and is sent once', async ({
@@ -231,7 +234,7 @@ test.describe('installable web version', () => {
     const manifestUrl = new URL(href ?? '', page.url()).href;
     const response = await page.request.get(manifestUrl);
     expect(response.headers()['content-type']).toContain('application/manifest+json');
-    const manifest = await response.json();
+    const manifest = await readJson(response, v.looseObject({ icons: v.array(v.looseObject({ src: v.string(), sizes: v.string(), type: v.string(), purpose: v.optional(v.string()) })) }));
     expect(manifest).toMatchObject({
       name: 'Veldrane',
       short_name: 'Veldrane',
@@ -240,7 +243,7 @@ test.describe('installable web version', () => {
       theme_color: expect.stringMatching(/^#[0-9a-f]{6}$/i),
       background_color: expect.stringMatching(/^#[0-9a-f]{6}$/i),
     });
-    const icons: { src: string; sizes: string; type: string; purpose?: string }[] = manifest.icons;
+    const icons = manifest.icons;
     for (const [sizes, purpose] of [
       ['192x192', 'any'],
       ['512x512', 'any'],

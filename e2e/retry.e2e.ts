@@ -1,6 +1,6 @@
 // "Réessayer" on every screen whose content failed to load, and pull-to-refresh on the lists.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { NETWORK_CONTENT_ERROR, expectNoConsoleErrors, injectFault, loadingIndicator, modal, openApp, visiblePage } from './helpers';
+import { jsonObject, NETWORK_CONTENT_ERROR, expectNoConsoleErrors, injectFault, loadingIndicator, modal, openApp, visiblePage } from './helpers';
 import { entryList } from './articles-helpers';
 
 const CAMILLE = { citizenUserId: 501, localeoUserId: 9501, userConfirmed: true };
@@ -10,7 +10,7 @@ const ERROR_LINE = 'Impossible d’accéder au contenu, merci de vérifier votre
 async function openHome(page: Page, entries: string[]): Promise<void> {
   await page.route('**/parameters?version=2', async (route) => {
     const response = await route.fetch();
-    const body = await response.json();
+    const body = await jsonObject(response);
     delete body.display;
     await route.fulfill({ response, json: body });
   });

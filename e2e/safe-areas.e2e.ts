@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectNoConsoleErrors, modal, openApp } from './helpers';
+import { jsonObject, expectNoConsoleErrors, modal, openApp } from './helpers';
 
 /** A notched phone: the status bar and notch on top, the home indicator below, rounded sides. */
 const INSETS = { top: 47, right: 12, bottom: 34, left: 12 };
@@ -38,8 +38,8 @@ async function scrollToEnd(last: Locator): Promise<void> {
 test.beforeEach(async ({ page }) => {
   await page.route('**/parameters?version=2', async (route) => {
     const response = await route.fetch();
-    const body = await response.json();
-    delete body['display'];
+    const body = await jsonObject(response);
+    delete body.display;
     await route.fulfill({ response, json: body });
   });
   // Every entry on the home grid, so that it scrolls under the floating buttons on a phone.

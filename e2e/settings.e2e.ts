@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectNoConsoleErrors, modal, openApp, postedParameters, visiblePage } from './helpers';
+import { jsonObject, expectNoConsoleErrors, modal, openApp, postedParameters, visiblePage } from './helpers';
 
 const ALL_TITLES = [
   'Agenda',
@@ -37,7 +37,7 @@ const tabPage = (page: Page, selector: string) =>
 async function withoutAnnouncement(page: Page): Promise<void> {
   await page.route('**/parameters?version=2', async (route) => {
     const response = await route.fetch();
-    const body = await response.json();
+    const body = await jsonObject(response);
     delete body.display;
     await route.fulfill({ response, json: body });
   });

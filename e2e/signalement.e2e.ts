@@ -1,5 +1,8 @@
+import * as v from 'valibot';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
+  readJson,
+  jsonObject,
   NETWORK_CONTENT_ERROR,
   NETWORK_FORM_ERROR,
   expectNoConsoleErrors,
@@ -14,26 +17,25 @@ import {
 const CAMILLE: SeededCitizen = { citizenUserId: 501, localeoUserId: 9501, userConfirmed: true };
 const POSITION = 'Latitude : 48.5, Longitude : 2.25';
 
-interface RecordedReport {
-  ticket: string;
-  localeoId: string | null;
-  body: Record<string, unknown>;
-}
+const RecordedReportsSchema = v.array(
+  v.looseObject({ ticket: v.string(), localeoId: v.nullable(v.string()), body: v.record(v.string(), v.unknown()) }),
+);
+type RecordedReport = v.InferOutput<typeof RecordedReportsSchema>[number];
 
 /** A description no other test uses, to find this test's report on the shared demo server. */
 const uniqueText = (what: string) => `${what} ${Date.now()}-${Math.random().toString(36).slice(2, 8)}`;
 
 async function recordedReport(page: Page, description: string): Promise<RecordedReport | undefined> {
-  const reports: RecordedReport[] = await (await page.request.get('/__test/localeo/reports')).json();
-  return reports.find((r) => String(r.body['description']).startsWith(description));
+  const reports = await readJson(await page.request.get('/__test/localeo/reports'), RecordedReportsSchema);
+  return reports.find((r) => String(r.body.description).startsWith(description));
 }
 
 /** The home screen with the report entry alone and no announcement over it. */
 async function openHome(page: Page, citizen?: SeededCitizen): Promise<void> {
   await page.route('**/parameters?version=2', async (route) => {
     const response = await route.fetch();
-    const body = await response.json();
-    delete body['display'];
+    const body = await jsonObject(response);
+    delete body.display;
     await route.fulfill({ response, json: body });
   });
   await openApp(page, { citizen, stored: { entries: ['localeo'] } });

@@ -1,5 +1,6 @@
+import * as v from 'valibot';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { NETWORK_CONTENT_ERROR, NETWORK_FORM_ERROR, expectNoConsoleErrors, injectFault, loadingIndicator, openApp, visiblePage } from './helpers';
+import { readJson, jsonObject, NETWORK_CONTENT_ERROR, NETWORK_FORM_ERROR, expectNoConsoleErrors, injectFault, loadingIndicator, openApp, visiblePage } from './helpers';
 
 const CAMILLE = { citizenUserId: 501, localeoUserId: 9501, userConfirmed: true };
 const UNSUPPORTED_FILE =
@@ -15,7 +16,7 @@ async function start(page: Page, info: TestInfo, citizen?: typeof CAMILLE | Reco
   // Keep the home screen clear of the announcement and the tutorial: these tests are about surveys.
   await page.route('**/parameters?version=2', async (route) => {
     const response = await route.fetch();
-    const body = await response.json();
+    const body = await jsonObject(response);
     delete body.display;
     delete body.tutorial;
     await route.fulfill({ response, json: body });
@@ -44,7 +45,7 @@ async function pick(page: Page, question: string, options: string[], kind: 'radi
 
 async function participations(page: Page, info: TestInfo): Promise<{ surveyId: number; answers: Record<string, unknown> }[]> {
   const response = await page.request.get(`/__test/surveys/participations?scope=${encodeURIComponent(scopeOf(info))}`);
-  return response.json();
+  return readJson(response, v.array(v.looseObject({ surveyId: v.number(), answers: v.record(v.string(), v.unknown()) })));
 }
 
 test('a signed-in citizen answers a vote, is thanked, returns to the list, and cannot vote twice', async ({ page }, info) => {

@@ -27,7 +27,7 @@ test('the host sends the copy the browser accepts best, with the same content', 
   const plain = await request.get(script, { headers: { 'accept-encoding': 'identity' } });
   const expected = await plain.body();
   expect(plain.headers()['content-encoding']).toBeUndefined();
-  expect(plain.headers()['vary']).toBe('Accept-Encoding');
+  expect(plain.headers().vary).toBe('Accept-Encoding');
 
   const cases: { accept: string; encoding: string | undefined }[] = [
     { accept: 'gzip, deflate, br, zstd', encoding: 'br' },
@@ -42,7 +42,7 @@ test('the host sends the copy the browser accepts best, with the same content', 
     const response = await request.get(script, { headers: { 'accept-encoding': accept } });
     expect(response.status(), accept).toBe(200);
     expect(response.headers()['content-encoding'], accept).toBe(encoding);
-    expect(response.headers()['vary'], accept).toBe('Accept-Encoding');
+    expect(response.headers().vary, accept).toBe('Accept-Encoding');
     expect(response.headers()['content-type'], accept).toBe('text/javascript; charset=utf-8');
     // Playwright decodes the body: what the browser runs is the build's file itself.
     expect((await response.body()).equals(expected), accept).toBe(true);
@@ -66,14 +66,14 @@ test('hashed files are cached for a year, every other file is revalidated', asyn
     expect(response.status(), path).toBe(200);
     expect(response.headers()['cache-control'], path).toBe(cache);
     expect(response.headers()['content-encoding'], path).toBe(encoded ? 'br' : undefined);
-    expect(response.headers()['vary'], path).toBe(encoded ? 'Accept-Encoding' : undefined);
-    expect(response.headers()['etag'], path).toMatch(/^"[0-9a-f]+-[0-9a-f]+-(br|identity)"$/);
+    expect(response.headers().vary, path).toBe(encoded ? 'Accept-Encoding' : undefined);
+    expect(response.headers().etag, path).toMatch(/^"[0-9a-f]+-[0-9a-f]+-(br|identity)"$/);
   }
 });
 
 test('index.html answers 304 while it has not changed', async ({ request }) => {
   const first = await request.get('/index.html', { headers: { 'accept-encoding': 'br' } });
-  const etag = first.headers()['etag'];
+  const etag = first.headers().etag;
   const again = await request.get('/index.html', { headers: { 'accept-encoding': 'br', 'if-none-match': etag } });
   expect(again.status()).toBe(304);
   expect(again.headers()['cache-control']).toBe('no-cache');
