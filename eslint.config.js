@@ -37,6 +37,12 @@ module.exports = defineConfig([
     rules: {
       // TypeScript checks these files (checkJs) and knows Node's globals.
       "no-undef": "off",
+      // Plain JavaScript: a parameter without a JSDoc type is `any`, so these would flag every use of one.
+      "@typescript-eslint/no-unsafe-argument": "off",
+      "@typescript-eslint/no-unsafe-assignment": "off",
+      "@typescript-eslint/no-unsafe-call": "off",
+      "@typescript-eslint/no-unsafe-member-access": "off",
+      "@typescript-eslint/no-unsafe-return": "off",
     },
   },
   {

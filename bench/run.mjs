@@ -162,17 +162,16 @@ function rowsOf(r) {
 
 async function main() {
   const started = Date.now();
-  const watchdog = setTimeout(async () => {
-    console.error(`\nThe benchmark took more than ${LIMIT_MS / 60_000} minutes: stopped.`);
+  /** @param {number} code */
+  const stop = async (code) => {
     await cleanupAll();
-    process.exit(2);
+    process.exit(code);
+  };
+  const watchdog = setTimeout(() => {
+    console.error(`\nThe benchmark took more than ${LIMIT_MS / 60_000} minutes: stopped.`);
+    void stop(2);
   }, LIMIT_MS);
-  for (const signal of ['SIGINT', 'SIGTERM']) {
-    process.on(signal, async () => {
-      await cleanupAll();
-      process.exit(130);
-    });
-  }
+  for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => void stop(130));
   try {
     chromiumPath();
     if (process.env.BENCH_SKIP_BUILD !== '1') await build();

@@ -35,8 +35,9 @@ export async function startServer({ port = Number(process.env.PORT ?? 8100), hos
       res.end('internal error');
     });
   });
-  await new Promise((ok) => server.listen(port, host, ok));
-  const address = `http://${host}:${server.address().port}`;
+  await new Promise((ok) => server.listen(port, host, () => ok(undefined)));
+  const bound = server.address();
+  const address = `http://${host}:${bound !== null && typeof bound === 'object' ? bound.port : port}`;
   return { server, address, app };
 }
 

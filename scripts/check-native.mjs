@@ -65,16 +65,16 @@ check(read('android/app/build.gradle').includes("apply plugin: 'com.google.gms.g
 
 // iOS: name, usage text, orientations, push capability and its forwarding.
 const plist = read('ios/App/App/Info.plist');
-const plistString = (key) => plist.match(new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`))?.[1]?.trim() ?? '';
+const plistString = (key) => (new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist))?.[1]?.trim() ?? '';
 const plistArray = (key) =>
-  [...(plist.match(new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`))?.[1] ?? '').matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]);
+  [...((new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`).exec(plist))?.[1] ?? '').matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]);
 check(plistString('CFBundleDisplayName') === 'Veldrane', 'iOS display name is not "Veldrane"');
 check(plistString('NSLocationWhenInUseUsageDescription').length > 20, 'iOS has no location usage text');
 check(plistString('CFBundleDevelopmentRegion') === 'fr', 'iOS development region is not French');
 const all = ['Portrait', 'PortraitUpsideDown', 'LandscapeLeft', 'LandscapeRight'].map((o) => `UIInterfaceOrientation${o}`);
 check(plistArray('UISupportedInterfaceOrientations').join() === all[0], 'iOS phones are not portrait only');
 check(plistArray('UISupportedInterfaceOrientations~ipad').sort().join() === [...all].sort().join(), 'iOS tablets do not rotate freely');
-check(/<key>aps-environment<\/key>/.test(read('ios/App/App/App.entitlements')), 'iOS entitlements lack the push capability');
+check(read('ios/App/App/App.entitlements').includes('<key>aps-environment</key>'), 'iOS entitlements lack the push capability');
 check((read('ios/App/App.xcodeproj/project.pbxproj').match(/CODE_SIGN_ENTITLEMENTS = App\/App.entitlements;/g) ?? []).length === 2, 'iOS target does not sign with App.entitlements');
 const delegate = read('ios/App/App/AppDelegate.swift');
 for (const name of ['capacitorDidRegisterForRemoteNotifications', 'capacitorDidFailToRegisterForRemoteNotifications']) {

@@ -10,15 +10,15 @@ const device = {
   VELDRANE_PRIVACY_URL: 'https://www.veldrane.fr/donnees',
 };
 
-test('a device build with every address absolute can be built', () => {
+void test('a device build with every address absolute can be built', () => {
   assert.deepEqual(configProblems(configValues(device, false), device, false), []);
 });
 
-test('the demo build keeps paths on its own origin', () => {
+void test('the demo build keeps paths on its own origin', () => {
   assert.deepEqual(configProblems(configValues({}, false), {}, false), []);
 });
 
-test('a device build stops on each address left as a path, naming its variable', () => {
+void test('a device build stops on each address left as a path, naming its variable', () => {
   for (const variable of ['VELDRANE_LOCALEO_URL', 'VELDRANE_MAP_TILES_URL', 'VELDRANE_PRIVACY_URL']) {
     const env = { ...device };
     delete env[variable];
@@ -31,7 +31,7 @@ test('a device build stops on each address left as a path, naming its variable',
   }
 });
 
-test('Android push registration follows the push configuration file, or the setting', () => {
+void test('Android push registration follows the push configuration file, or the setting', () => {
   const cases = [
     [{}, false, false, 0],
     [{}, true, true, 0],

@@ -25,6 +25,7 @@ async function* files(dir) {
 async function compressOne(path) {
   const body = await readFile(path);
   const size = (await stat(path)).size;
+  /** @type {[string, () => Promise<Buffer>][]} */
   const variants = [
     ['.br', () => brotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: size } })],
     ['.gz', () => gz(body, { level: 9 })],

@@ -122,7 +122,7 @@ function settle({ pageSelector, before }) {
   });
 }
 
-async function counterText(page) {
+function counterText(page) {
   return visible(page).locator('.counter').textContent();
 }
 

@@ -38,7 +38,7 @@ export async function lighthouseRun(url, { seed } = {}) {
       warnings: lhr.runWarnings ?? [],
     };
   } finally {
-    await browser?.disconnect().catch(() => {});
+    await browser?.disconnect().catch(() => undefined);
     chrome.kill();
     forget();
   }

@@ -1,14 +1,36 @@
 // Tiny router for the demo backend: path patterns, JSON bodies, key checks and injected faults.
 import { config } from './config.mjs';
 
+/**
+ * What a route handler gets. `body` is the request's JSON as the client sent it: each route checks what it reads.
+ * @typedef {object} RouteContext
+ * @property {Record<string, string>} params
+ * @property {Record<string, string>} query
+ * @property {any} body
+ * @property {import('node:http').IncomingMessage} req
+ * @property {import('node:http').ServerResponse} res
+ * @property {URL} url
+ */
+/** @typedef {(context: RouteContext) => unknown} Handler */
+/** @typedef {{ auth?: 'app' | 'none' }} RouteOptions */
+/** @typedef {ReturnType<typeof createApp>} App */
+
 export class HttpError extends Error {
+  /**
+   * @param {number} status
+   * @param {string} message
+   */
   constructor(status, message) {
     super(message);
     this.status = status;
   }
 }
 
-/** A reply other than a plain JSON 200. */
+/**
+ * A reply other than a plain JSON 200.
+ * @param {number} status
+ * @param {string | Buffer} body
+ */
 export function raw(status, body, contentType = 'application/json; charset=utf-8') {
   return { [RAW]: true, status, body, contentType };
 }
@@ -57,6 +79,12 @@ export function createApp({ quiet = false } = {}) {
     if (!quiet) console.log('[demo]', ...args);
   };
 
+  /**
+   * @param {string} method
+   * @param {string} pattern
+   * @param {Handler} handler
+   * @param {RouteOptions} [options]
+   */
   function add(method, pattern, handler, options = {}) {
     routes.push({ method, pattern, ...compile(pattern), handler, auth: options.auth ?? 'app' });
   }
@@ -66,8 +94,11 @@ export function createApp({ quiet = false } = {}) {
     log,
     raw,
     HttpError,
+    /** @type {(pattern: string, handler: Handler, options?: RouteOptions) => void} */
     get: (pattern, handler, options) => add('GET', pattern, handler, options),
+    /** @type {(pattern: string, handler: Handler, options?: RouteOptions) => void} */
     post: (pattern, handler, options) => add('POST', pattern, handler, options),
+    /** @type {(pattern: string, handler: Handler, options?: RouteOptions) => void} */
     delete: (pattern, handler, options) => add('DELETE', pattern, handler, options),
     /** Registers a route module: `export default function register(app)` and an optional `reset()`. */
     use(mod) {
@@ -78,6 +109,11 @@ export function createApp({ quiet = false } = {}) {
       faults = [];
       for (const r of resets) r();
     },
+    /**
+     * @param {import('node:http').IncomingMessage} req
+     * @param {import('node:http').ServerResponse} res
+     * @param {(req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse, pathname: string) => Promise<void>} fallback
+     */
     async handle(req, res, fallback) {
       const url = new URL(req.url ?? '/', 'http://localhost');
       const method = req.method ?? 'GET';
@@ -112,7 +148,7 @@ export function createApp({ quiet = false } = {}) {
       try {
         const result = await route.handler({ params, query, body, req, res, url });
         if (res.headersSent || res.writableEnded) return;
-        if (result && result[RAW]) return sendRaw(res, result.status, result.body, result.contentType);
+        if (result?.[RAW]) return sendRaw(res, result.status, result.body, result.contentType);
         return send(res, 200, result ?? {});
       } catch (err) {
         if (err instanceof HttpError) return send(res, err.status, { error: err.message });

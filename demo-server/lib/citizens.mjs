@@ -94,7 +94,7 @@ export function normalizePhone(value) {
 
 export function findByEmail(email) {
   const wanted = String(email ?? '').trim().toLowerCase();
-  return [...citizens.values()].find((c) => c.email && c.email.toLowerCase() === wanted);
+  return [...citizens.values()].find((c) => c.email?.toLowerCase() === wanted);
 }
 
 export function findByPhone(phone) {
@@ -125,5 +125,5 @@ export function lastSmsCode(phone) {
 
 /** A Localeo user id for a citizen whose account becomes complete. */
 export function assignLocaleoId(record) {
-  if (record.localeo_id === null || record.localeo_id === undefined) record.localeo_id = 9000 + record.id;
+  record.localeo_id ??= 9000 + record.id;
 }

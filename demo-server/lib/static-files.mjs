@@ -126,7 +126,7 @@ export async function sendStaticFile(req, res, root, file, { hashedNames = true 
   if (chosen.name !== 'identity') headers['content-encoding'] = chosen.name;
 
   const match = req.headers['if-none-match'];
-  if (match && match.split(',').some((tag) => tag.trim().replace(/^W\//, '') === headers.etag)) {
+  if (match?.split(',').some((tag) => tag.trim().replace(/^W\//, '') === headers.etag)) {
     res.writeHead(304, headers);
     res.end();
     return true;

@@ -40,6 +40,7 @@ export const CREDITS_ARTICLE = {
   image: null,
 };
 
+/** @param {import('../lib/app.mjs').App} app */
 export default function register(app) {
   app.get(`/article/${CREDITS_ID}`, () => CREDITS_ARTICLE);
 }

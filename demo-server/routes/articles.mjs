@@ -11,8 +11,9 @@ export function reset() {
 
 const MAX_DIRECTORY_SIZE = 20000;
 
+/** @param {import('../lib/app.mjs').App} app */
 export default function register(app) {
-  const absolute = (req, path) => (path && path.startsWith('/') ? `http://${req.headers.host}${path}` : path);
+  const absolute = (req, path) => (path?.startsWith('/') ? `http://${req.headers.host}${path}` : path);
 
   app.get('/articles/:id', ({ params, query }) => {
     const list = catalogue.lists.get(params.id);

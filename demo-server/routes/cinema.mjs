@@ -30,6 +30,7 @@ function programme(plan) {
   });
 }
 
+/** @param {import('../lib/app.mjs').App} app */
 export default function register(app) {
   app.get('/cinema', ({ req }) =>
     FILMS.map((film) => ({

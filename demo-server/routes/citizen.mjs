@@ -119,6 +119,7 @@ function redirect(res, location) {
   res.end();
 }
 
+/** @param {import('../lib/app.mjs').App} app */
 export default function register(app) {
   const profileOf = (body) => citizenRecord(body?.id);
 

@@ -2,6 +2,7 @@
 import { CURRENT, DAYS, WEEKDAYS } from '../data/forecast/forecast.mjs';
 import { daysFromNow } from '../lib/dates.mjs';
 
+/** @param {import('../lib/app.mjs').App} app */
 export default function register(app) {
   app.get('/forecast', () => ({
     ...CURRENT,

@@ -24,7 +24,7 @@ function houseNumbers(street) {
 export const streets = streetRegister.streets.map((s) => ({ ...s, numbers: houseNumbers(s) }));
 
 function checkKeys(app, req) {
-  if (req.headers['api-key'] !== app.config.localeoApiKey || req.headers['appname'] !== app.config.localeoTenant) {
+  if (req.headers['api-key'] !== app.config.localeoApiKey || req.headers.appname !== app.config.localeoTenant) {
     app.log('localeo: refused a request with a bad Api-Key or appName');
     throw new app.HttpError(401, 'invalid Api-Key or appName');
   }
@@ -40,6 +40,7 @@ function readSearch(app, query) {
   throw new app.HttpError(400, 'params must be a JSON object');
 }
 
+/** @param {import('../lib/app.mjs').App} app */
 export default function register(app) {
   const findStreets = ({ query, req }) => {
     checkKeys(app, req);

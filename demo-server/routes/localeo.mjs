@@ -121,6 +121,7 @@ function historyOf(localeoId, now = Date.now()) {
     }));
 }
 
+/** @param {import('../lib/app.mjs').App} app */
 export default function register(app) {
   app.get('/localeo', () => ACTIONS);
   app.get('/localeo_veldrane_cities', () => CITIES);

@@ -9,6 +9,7 @@ function wording(hoursAgo, minute) {
   return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()} à ${two(d.getHours())}h${two(minute)}`;
 }
 
+/** @param {import('../lib/app.mjs').App} app */
 export default function register(app) {
   app.get('/notifications', () =>
     NOTIFICATIONS.map(({ message, tag, hoursAgo, minute, article }) => ({

@@ -59,6 +59,7 @@ function parameters(absolute) {
   return merged;
 }
 
+/** @param {import('../lib/app.mjs').App} app */
 export default function register(app) {
   app.get('/parameters', ({ query, req }) => {
     if (query.version !== '2') throw new app.HttpError(400, 'version=2 expected');

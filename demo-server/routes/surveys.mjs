@@ -29,6 +29,7 @@ function detail(survey, req) {
   return record;
 }
 
+/** @param {import('../lib/app.mjs').App} app */
 export default function register(app) {
   app.get('/surveys/:name', ({ params }) => entryLists(params.name).current.map((id) => summary(SURVEYS[id])));
 

@@ -17,7 +17,7 @@ function parisParts(ms) {
   const parts = new Intl.DateTimeFormat('en-GB', {
     timeZone: TZ, year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', hourCycle: 'h23',
   }).formatToParts(new Date(ms));
-  const get = (type) => Number(parts.find((p) => p.type === type).value);
+  const get = (type) => Number(parts.find((p) => p.type === type)?.value);
   return { y: get('year'), m: get('month'), d: get('day'), h: get('hour'), min: get('minute') };
 }
 
@@ -148,6 +148,10 @@ function around(place, rand, spread = 0.006) {
  * Builds the four lists and every article record. `directorySize` (benchmarks only) cuts the directory
  * or lengthens it with numbered copies of its services; a longer list always begins with a shorter one.
  */
+/**
+ * @param {number} [now]
+ * @param {{ directorySize?: number }} [options]
+ */
 export function buildCatalogue(now = Date.now(), { directorySize } = {}) {
   const rand = seeded(20260301);
   const nowSeconds = Math.floor(now / 1000);
@@ -222,6 +226,7 @@ export function buildCatalogue(now = Date.now(), { directorySize } = {}) {
     const titre = titles[used[rubrique.id]++ % titles.length];
     const district = DISTRICTS[(i * 5) % DISTRICTS.length];
     const event = eventTimes(i, rubrique.id, now, rand);
+    /** @type {Record<string, unknown>} */
     const item = { id, titre, id_rubrique: rubrique.id, id_mot: 40 + (i % 3), ...event.fields };
     if (i % 7 !== 3) Object.assign(item, around(district, rand, 0.01));
     if (i % 4 === 0) item.tel = phoneFor(i + 300);
