@@ -55,15 +55,16 @@ function medians(runs, fields) {
 }
 
 async function measure() {
-  const results = { errors: [] };
+  const results = { errors: /** @type {{ part: string, error: string }[]} */ ([]) };
   // A part that fails leaves its rows empty; the others are still measured.
   const part = async (text, fn) => {
     step(text);
     try {
       await fn();
     } catch (err) {
-      console.error(`  failed: ${err.message}`);
-      results.errors.push({ part: text, error: err.message });
+      const message = err instanceof Error ? err.message : String(err);
+      console.error(`  failed: ${message}`);
+      results.errors.push({ part: text, error: message });
     }
   };
 
@@ -81,6 +82,7 @@ async function measure() {
   });
 
   await part(`Lighthouse, ${RUNS} runs each`, async () => {
+    /** @type {{ app: Awaited<ReturnType<typeof lighthouseRun>>[], blank: Awaited<ReturnType<typeof lighthouseRun>>[] }} */
     const runs = { app: [], blank: [] };
     for (let i = 0; i < RUNS; i++) {
       // Alternated, so that a busy moment of the machine falls on both.

@@ -29,14 +29,13 @@ function svgFont() {
       normalize: true,
       centerHorizontally: true,
       round: 10,
-      log: () => undefined,
     });
     stream.on('data', (chunk) => chunks.push(String(chunk)));
     stream.on('end', () => ok(chunks.join('')));
     stream.on('error', fail);
     for (const glyph of GLYPHS) {
-      const icon = createReadStream(join(sources, glyph.file));
-      icon.metadata = { name: glyph.name, unicode: [glyph.unicode] };
+      // The font stream reads each glyph's name and code point from its source stream.
+      const icon = Object.assign(createReadStream(join(sources, glyph.file)), { metadata: { name: glyph.name, unicode: [glyph.unicode] } });
       stream.write(icon);
     }
     stream.end();

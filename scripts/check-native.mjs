@@ -43,7 +43,9 @@ let output = '';
 try {
   output = execSync("npx --yes -p node@22 -c 'cap sync'", { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
 } catch (error) {
-  console.error(`cap sync failed:\n${error.stdout ?? ''}${error.stderr ?? ''}`);
+  // execSync's error carries the command's output.
+  const { stdout, stderr } = /** @type {{ stdout?: string, stderr?: string }} */ (error);
+  console.error(`cap sync failed:\n${stdout ?? ''}${stderr ?? ''}`);
   process.exit(1);
 }
 const warnings = output.split('\n').filter((line) => /\[(warn|error)\]/.test(line));

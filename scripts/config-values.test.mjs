@@ -32,6 +32,7 @@ void test('a device build stops on each address left as a path, naming its varia
 });
 
 void test('Android push registration follows the push configuration file, or the setting', () => {
+  /** @type {[Record<string, string>, boolean, boolean, number][]} */
   const cases = [
     [{}, false, false, 0],
     [{}, true, true, 0],

@@ -10,6 +10,7 @@ const renders = 'resources/renders';
 mkdirSync(renders, { recursive: true });
 
 // name in @capacitor/assets' "custom mode" <- artwork, size in px
+/** @type {[string, string, number][]} */
 const inputs = [
   ['icon-only', 'icon', 1024],
   ['icon-foreground', 'icon-foreground', 1024],

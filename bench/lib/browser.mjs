@@ -27,6 +27,10 @@ export async function launchBrowser() {
 }
 
 /** A Pixel 7 in French, at the centre of Veldrane, with the resident's preferences when `seed` is given. */
+/**
+ * @param {import('@playwright/test').Browser} browser
+ * @param {{ seed?: Record<string, unknown> }} [options]
+ */
 export async function newPhone(browser, { seed } = {}) {
   const context = await browser.newContext({
     ...devices['Pixel 7'],
@@ -49,7 +53,7 @@ export function countNodes() {
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_ALL);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       n++;
-      if (node.shadowRoot) n += 1 + count(node.shadowRoot);
+      if (node instanceof Element && node.shadowRoot) n += 1 + count(node.shadowRoot);
     }
     return n;
   };

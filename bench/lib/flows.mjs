@@ -64,13 +64,14 @@ export async function tapToFirstRow(browser, base) {
   try {
     await openHome(page, base);
     await page.evaluate((rowSelector) => {
+      /** @type {TapBench} */
       const bench = { tap: null, first: null, shifts: [] };
       window.__bench = bench;
       for (const type of ['touchstart', 'pointerdown', 'mousedown', 'click']) {
         addEventListener(type, (e) => (bench.tap ??= e.timeStamp), { capture: true, once: true });
       }
       new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) bench.shifts.push({ value: e.value, recentInput: e.hadRecentInput });
+        for (const e of /** @type {LayoutShift[]} */ (list.getEntries())) bench.shifts.push({ value: e.value, recentInput: e.hadRecentInput });
       }).observe({ type: 'layout-shift' });
       const check = () => {
         const row = document.querySelector(`page-articles-liste ${rowSelector}`);
@@ -86,7 +87,7 @@ export async function tapToFirstRow(browser, base) {
     const bench = await page.evaluate(() => window.__bench);
     const sum = (list) => list.reduce((total, s) => total + s.value, 0);
     return {
-      ms: bench.first - bench.tap,
+      ms: Number(bench.first) - Number(bench.tap),
       // Shifts within 0.5 s of a tap do not count in a browser's CLS; the list's own jumps are counted here.
       shift: sum(bench.shifts),
       shiftWithoutRecentInput: sum(bench.shifts.filter((s) => !s.recentInput)),
@@ -105,7 +106,7 @@ async function taskTime(cdp) {
 /** Resolves once the counter text differs from `before` (or at once when there is no `before`), two frames and an idle moment later. */
 function settle({ pageSelector, before }) {
   return new Promise((resolve) => {
-    const done = () => requestAnimationFrame(() => requestAnimationFrame(() => requestIdleCallback(() => resolve(), { timeout: 2000 })));
+    const done = () => requestAnimationFrame(() => requestAnimationFrame(() => requestIdleCallback(() => resolve(undefined), { timeout: 2000 })));
     const counter = [...document.querySelectorAll(pageSelector)].at(-1)?.querySelector('.counter');
     if (before === null || !counter || counter.textContent !== before) return done();
     const observer = new MutationObserver(() => {
@@ -213,7 +214,7 @@ export async function keystrokes(browser, base, { many = 1500, samples = 3 } = {
     let revealed = 0;
     for (let i = 0; i < samples; i++) {
       revealed = await revealRows(page, many);
-      if (nodes === null) nodes = await page.evaluate(countNodes);
+      nodes ??= await page.evaluate(countNodes);
       await focusSearch(page);
       lots.push(await keystrokeCost(page, cdp, 'm', baseline));
       await clear();
@@ -277,6 +278,7 @@ export async function mapLongTasks(browser, base) {
     await openHome(page, base);
     await openDirectory(page);
     await page.evaluate(() => {
+      /** @type {MapBench} */
       const bench = { tasks: [], start: performance.now() };
       window.__map = bench;
       new PerformanceObserver((list) => {
@@ -293,7 +295,7 @@ export async function mapLongTasks(browser, base) {
             const quiet = () => {
               const last = bench.tasks.reduce((t, e) => Math.max(t, e.start + e.duration), bench.start);
               const now = performance.now();
-              if ((now - last > 1000 && now - bench.start > 2000) || now - bench.start > 20_000) resolve();
+              if ((now - last > 1000 && now - bench.start > 2000) || now - bench.start > 20_000) resolve(undefined);
               else setTimeout(quiet, 100);
             };
             quiet();

@@ -11,6 +11,10 @@ const chromeLauncher = await import(pathToFileURL(fromLighthouse.resolve('chrome
 const puppeteer = fromLighthouse('puppeteer-core');
 
 /** One run: the performance score and the page-load metrics (milliseconds; CLS has no unit). */
+/**
+ * @param {string} url
+ * @param {{ seed?: Record<string, unknown> }} [options]
+ */
 export async function lighthouseRun(url, { seed } = {}) {
   const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: chromiumFlags(), logLevel: 'silent' });
   const forget = onCleanup(() => chrome.kill());

@@ -57,6 +57,11 @@ function sizeWith(url, headers, acceptEncoding) {
 }
 
 /** Loads `url` in a fresh phone and lists what its start-up fetched. */
+/**
+ * @param {import('@playwright/test').Browser} browser
+ * @param {string} url
+ * @param {{ seed?: Record<string, unknown> }} [options]
+ */
 export async function measureStartup(browser, url, { seed } = {}) {
   const { context, page, cdp } = await newPhone(browser, { seed });
   try {
@@ -86,7 +91,7 @@ export async function measureStartup(browser, url, { seed } = {}) {
       () =>
         new Promise((resolve) => {
           new PerformanceObserver((list) => {
-            const last = list.getEntries().at(-1);
+            const last = /** @type {LargestContentfulPaint | undefined} */ (list.getEntries().at(-1));
             const el = last?.element;
             resolve({ ms: last?.startTime ?? null, element: el?.tagName.toLowerCase() ?? null, url: last?.url || null });
           }).observe({ type: 'largest-contentful-paint', buffered: true });

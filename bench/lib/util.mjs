@@ -19,7 +19,7 @@ export async function cleanupAll() {
     try {
       await withTimeout(Promise.resolve().then(fn), 10_000, 'clean-up');
     } catch (err) {
-      console.error(`  clean-up: ${err.message}`);
+      console.error(`  clean-up: ${err instanceof Error ? err.message : String(err)}`);
     }
   }
 }
@@ -41,6 +41,11 @@ export function median(values) {
 }
 
 /** Runs a command to its end; its output is shown only when it fails. */
+/**
+ * @param {string} command
+ * @param {string[]} args
+ * @param {{ cwd?: string, env?: Record<string, string>, timeoutMs?: number, label?: string }} [options]
+ */
 export function run(command, args, { cwd, env, timeoutMs = 300_000, label = command } = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, { cwd, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
