@@ -37,6 +37,11 @@ module.exports = defineConfig([
     rules: {
       // TypeScript checks these files (checkJs) and knows Node's globals.
       "no-undef": "off",
+    },
+  },
+  {
+    files: ["demo-server/**/*.mjs", "bench/**/*.mjs"],
+    rules: {
       // Plain JavaScript: a parameter without a JSDoc type is `any`, so these would flag every use of one.
       "@typescript-eslint/no-unsafe-argument": "off",
       "@typescript-eslint/no-unsafe-assignment": "off",

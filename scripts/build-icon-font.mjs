@@ -20,6 +20,7 @@ const GLYPHS = [
   { file: 'gears.svg', name: 'gears', unicode: '\ue902' },
 ];
 
+/** @returns {Promise<string>} */
 function svgFont() {
   return new Promise((ok, fail) => {
     const chunks = [];

@@ -7,6 +7,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
+import * as v from 'valibot';
 
 process.chdir(new URL('..', import.meta.url).pathname);
 
@@ -14,8 +15,30 @@ const problems = [];
 const check = (ok, problem) => {
   if (!ok) problems.push(problem);
 };
+/** @param {string} path */
 const read = (path) => (existsSync(path) ? readFileSync(path, 'utf8') : '');
+/** @param {string} path */
 const hash = (path) => createHash('sha256').update(readFileSync(path)).digest('hex');
+/**
+ * A JSON file of the project read through a schema; a missing file reads as `empty`.
+ * @template {v.GenericSchema} S
+ * @param {string} path
+ * @param {S} schema
+ * @param {string} empty
+ * @returns {v.InferOutput<S>}
+ */
+const readJson = (path, schema, empty = '{}') => v.parse(schema, JSON.parse(read(path) || empty));
+/** What is checked of a synced Capacitor configuration and of a package.json; the rest is kept as it is. */
+const SyncedConfig = v.looseObject({
+  appId: v.optional(v.unknown()),
+  plugins: v.optional(v.looseObject({ Keyboard: v.optional(v.looseObject({ resize: v.optional(v.unknown()), resizeOnFullScreen: v.optional(v.unknown()) })) })),
+  packageClassList: v.optional(v.array(v.string())),
+});
+const PackageJson = v.looseObject({
+  dependencies: v.optional(v.record(v.string(), v.string())),
+  capacitor: v.optional(v.looseObject({ android: v.optional(v.unknown()), ios: v.optional(v.unknown()) })),
+});
+/** @type {(dir: string) => string[]} */
 const walk = (dir) =>
   existsSync(dir)
     ? readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)]))
@@ -89,7 +112,7 @@ const synced = {
   ios: 'ios/App/App/capacitor.config.json',
 };
 for (const [platform, path] of Object.entries(synced)) {
-  const config = JSON.parse(read(path) || '{}');
+  const config = readJson(path, SyncedConfig);
   check(config.appId === 'fr.veldrane.app', `${platform}: synced configuration missing`);
   check(config.plugins?.Keyboard?.resize === 'native' && config.plugins?.Keyboard?.resizeOnFullScreen === true, `${platform}: keyboard resize settings missing`);
 }
@@ -97,17 +120,17 @@ for (const publicDir of ['android/app/src/main/assets/public', 'ios/App/App/publ
   check(read(join(publicDir, 'index.html')) === read(join(webDir, 'index.html')), `${publicDir} does not hold the web build`);
 }
 
-const pkg = JSON.parse(read('package.json'));
+const pkg = readJson('package.json', PackageJson);
 const plugins = Object.keys({ ...pkg.dependencies }).filter((name) => {
-  const meta = JSON.parse(read(join('node_modules', name, 'package.json')) || '{}');
+  const meta = readJson(join('node_modules', name, 'package.json'), PackageJson);
   return meta.capacitor?.android || meta.capacitor?.ios;
 });
 check(plugins.length > 0, 'no Capacitor plugin found in package.json');
-const androidPlugins = JSON.parse(read('android/app/src/main/assets/capacitor.plugins.json') || '[]').map((p) => p.pkg);
+const androidPlugins = readJson('android/app/src/main/assets/capacitor.plugins.json', v.array(v.looseObject({ pkg: v.string() })), '[]').map((p) => p.pkg);
 const settingsGradle = read('android/capacitor.settings.gradle');
 const buildGradle = read('android/app/capacitor.build.gradle');
 const packageSwift = read('ios/App/CapApp-SPM/Package.swift');
-const classList = JSON.parse(read(synced.ios) || '{}').packageClassList ?? [];
+const classList = readJson(synced.ios, SyncedConfig).packageClassList ?? [];
 for (const name of plugins) {
   const project = name.replace(/^@/, '').replace('/', '-');
   check(androidPlugins.includes(name), `Android plugin list lacks ${name}`);
@@ -129,6 +152,7 @@ try {
     execFileSync('mkdir', ['-p', dir]);
     execFileSync('tar', ['-xzf', join(assets, archive), '-C', dir]);
   }
+  /** @param {string} f */
   const picture = (f) => /\.(png|jpe?g|webp)$/i.test(f) || /[/\\](drawable|mipmap)[^/\\]*[/\\][^/\\]+\.xml$/.test(f);
   const placeholders = new Set(walk(templates).filter(picture).map(hash));
   const ours = [...walk('android/app/src/main/res'), ...walk('ios/App/App/Assets.xcassets')].filter(picture);

@@ -11,18 +11,33 @@ export const ADDRESS_VARIABLES = {
   mapTilesUrl: 'VELDRANE_MAP_TILES_URL',
 };
 
+/** @param {string} url */
 const isAbsolute = (url) => /^[a-z][a-z0-9+.-]*:/i.test(url);
+
+/**
+ * The address a key of ADDRESS_VARIABLES names.
+ * @param {ReturnType<typeof configValues>} values
+ * @param {string} key
+ */
+function addressOf(values, key) {
+  return key === 'localeoBaseUrl' || key === 'privacyPolicyUrl' || key === 'mapTilesUrl' ? values[key] : '';
+}
 
 /**
  * Why these values cannot make a build, as sentences (none when they can). A device build has no origin of its
  * own: once the backend address is absolute, a path would point at nothing on a phone.
  */
+/**
+ * @param {ReturnType<typeof configValues>} values
+ * @param {Record<string, string | undefined>} [env]
+ * @param {boolean} [androidPushFilePresent]
+ */
 export function configProblems(values, env = process.env, androidPushFilePresent = existsSync(ANDROID_PUSH_FILE)) {
   const problems = [];
   if (isAbsolute(values.backendBaseUrl)) {
     const relative = Object.entries(ADDRESS_VARIABLES)
-      .filter(([key]) => !isAbsolute(values[key]))
-      .map(([key, variable]) => `${variable} (${values[key]})`);
+      .filter(([key]) => !isAbsolute(addressOf(values, key)))
+      .map(([key, variable]) => `${variable} (${addressOf(values, key)})`);
     if (relative.length) {
       problems.push(
         `VELDRANE_BACKEND_URL is a full address (a device build), so these need full https:// addresses too: ${relative.join(', ')}.`,
@@ -40,13 +55,22 @@ export function configProblems(values, env = process.env, androidPushFilePresent
 
 // The build-time configuration of the app, read from the environment. Every value has a demo default that
 // points at the demo server (addresses given as paths are taken on the app's own origin).
+/**
+ * @param {string} text
+ * @param {string} name
+ */
 function positiveMs(text, name) {
   const ms = Number(text);
   if (!Number.isInteger(ms) || ms <= 0) throw new Error(`${name} must be a whole number of milliseconds above 0`);
   return ms;
 }
 
+/**
+ * @param {Record<string, string | undefined>} [env]
+ * @param {boolean} [androidPushFilePresent]
+ */
 export function configValues(env = process.env, androidPushFilePresent = existsSync(ANDROID_PUSH_FILE)) {
+  /** @param {string} text */
   const list = (text) => text.split(',').map((s) => s.trim()).filter(Boolean);
   const centre = (env.VELDRANE_CITY_CENTRE ?? '47.2184,-1.5536').split(',').map(Number);
   return {

@@ -13,6 +13,10 @@ if (problems.length) {
 }
 const { contentOrigins, ...values } = all;
 
+/**
+ * @param {string} target
+ * @param {string} text
+ */
 function writeIfChanged(target, text) {
   if (!existsSync(target) || readFileSync(target, 'utf8') !== text) writeFileSync(target, text);
 }

@@ -14,6 +14,10 @@ export const COMPRESSIBLE = new Set([
   '.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt', '.xml', '.webmanifest', '.ico', '.ttf', '.eot',
 ]);
 
+/**
+ * @param {string} dir
+ * @returns {AsyncGenerator<string>}
+ */
 async function* files(dir) {
   for (const entry of await readdir(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
@@ -22,6 +26,7 @@ async function* files(dir) {
   }
 }
 
+/** @param {string} path */
 async function compressOne(path) {
   const body = await readFile(path);
   const size = (await stat(path)).size;
@@ -44,7 +49,9 @@ async function compressOne(path) {
   return written;
 }
 
+/** @param {string} dir */
 export async function precompress(dir) {
+  /** @type {string[]} */
   const queue = [];
   for await (const path of files(dir)) {
     if (COMPRESSIBLE.has(extname(path).toLowerCase())) queue.push(path);
@@ -52,9 +59,8 @@ export async function precompress(dir) {
   let written = 0;
   // A few files at a time: zlib runs on the thread pool.
   const workers = Array.from({ length: 8 }, async () => {
-    while (queue.length) {
-      const count = await compressOne(queue.pop());
-      written += count;
+    for (let path = queue.pop(); path !== undefined; path = queue.pop()) {
+      written += await compressOne(path);
     }
   });
   await Promise.all(workers);
