@@ -6,7 +6,7 @@ const angular = require("angular-eslint");
 
 module.exports = defineConfig([
   {
-    files: ["**/*.ts", "**/*.mts", "**/*.mjs"],
+    files: ["**/*.ts", "**/*.mjs"],
     extends: [
       eslint.configs.recommended,
       tseslint.configs.recommendedTypeChecked,
@@ -23,6 +23,8 @@ module.exports = defineConfig([
       "@typescript-eslint/no-misused-promises": "error",
       // An empty text means "none" in the backend's answers and the forms, so `||` on texts is meant.
       "@typescript-eslint/prefer-nullish-coalescing": ["error", { ignorePrimitives: { string: true } }],
+      // Angular's Validators are static functions, meant to be passed as they are.
+      "@typescript-eslint/unbound-method": ["error", { ignoreStatic: true }],
     },
   },
   {
@@ -30,6 +32,8 @@ module.exports = defineConfig([
     rules: {
       // Test fakes of promise APIs are written `async` so that they answer (and throw) as the real ones do.
       "@typescript-eslint/require-await": "off",
+      // `expect(fake.close).toHaveBeenCalled()` names a mock without calling it.
+      "@typescript-eslint/unbound-method": "off",
     },
   },
   {
