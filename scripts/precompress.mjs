@@ -60,7 +60,9 @@ export async function precompress(dir) {
   // A few files at a time: zlib runs on the thread pool.
   const workers = Array.from({ length: 8 }, async () => {
     for (let path = queue.pop(); path !== undefined; path = queue.pop()) {
-      written += await compressOne(path);
+      // Counted after the await: `written += await ...` would read `written` before another worker adds to it.
+      const count = await compressOne(path);
+      written += count;
     }
   });
   await Promise.all(workers);
