@@ -54,7 +54,7 @@ export class ConsentPanel {
     return this.state().value[choice] === true;
   }
 
-  protected set(choice: Choice, checked: boolean): void {
+  set(choice: Choice, checked: boolean): void {
     this.form.controls[choice].setValue(checked);
   }
 
@@ -63,7 +63,7 @@ export class ConsentPanel {
     return this.sending.run(() => this.flow.sendStep(() => this.api.citizenRgpdPost(body)));
   }
 
-  protected showPrivacyAdvice(): void {
+  showPrivacyAdvice(): void {
     this.browser.openWindow(this.privacyPolicyUrl, undefined, { closeCaption: 'fermer' });
   }
 }

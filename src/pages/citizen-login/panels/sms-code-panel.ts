@@ -28,7 +28,7 @@ export class SmsCodePanel {
   private readonly account = inject(CitizenAccount);
   private readonly api = inject(VeldraneService);
   private readonly loading = inject(ContentLoading);
-  protected readonly form = new FormGroup({ code: new FormControl<string | null>(null, Validators.required) });
+  readonly form = new FormGroup({ code: new FormControl<string | null>(null, Validators.required) });
   protected readonly state = formState(this.form);
   readonly sending = new SendOnce();
   readonly resending = new SendOnce();
