@@ -2,7 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { CitizenAccount } from './citizen-account';
 import { UserPrefs } from './user-prefs';
 
-type Stored = { confirmed: boolean; citizen: string | number | null | undefined; localeo: string | number | null | undefined };
+interface Stored {
+  confirmed: boolean;
+  citizen: string | number | null | undefined;
+  localeo: string | number | null | undefined;
+}
 
 function setup(stored: Stored) {
   const prefs = {

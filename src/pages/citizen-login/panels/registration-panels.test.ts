@@ -26,7 +26,7 @@ function setup(workingId: number | null = null) {
     recoverPasswordPost: vi.fn(async (): Promise<unknown> => ({ message: 'Un email vous a été envoyé' })),
   };
   const indicator: LoadingHandle = { close: vi.fn(), setText: vi.fn(), fail: vi.fn(async () => undefined) };
-  const show = vi.fn(async (_options?: { message?: string }) => indicator);
+  const show = vi.fn(async () => indicator);
   const flow = {
     identityForm: identityForm(),
     workingId: () => workingId,
