@@ -66,6 +66,8 @@ export class AccountFlow {
 
   readonly identityForm = identityForm();
   readonly accountForm = accountForm(Number(this.config.inseeCode));
+  /** The register key of the street chosen in the account form, to search its house numbers. */
+  streetMatricule: string | undefined;
   /** The account form (or the identity step) shows: the account form takes the focus out of its landline field. */
   readonly profileShown = new Subject<void>();
   /** One FranceConnect window at a time. */

@@ -21,6 +21,7 @@ function setup(streets: () => Promise<unknown> = async () => ({ voies: [] }), wo
   const api = { citizenUpdatePost: vi.fn(), citizenSignupPost: vi.fn() };
   const flow = {
     accountForm: accountForm(44190),
+    streetMatricule: undefined as string | undefined,
     profileShown: new Subject<void>(),
     color: () => '#00449b',
     workingId: () => workingId,

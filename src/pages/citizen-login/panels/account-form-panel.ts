@@ -50,8 +50,6 @@ export class AccountFormPanel {
   protected readonly state = formState(this.form);
   readonly streetName = computed(() => this.state().value.street ?? '');
   readonly numText = computed(() => this.state().value.street_number ?? '');
-  /** The register key of the street chosen here, to search its house numbers. */
-  private streetMatricule: string | undefined;
   readonly sending = new SendOnce();
   private readonly landline = viewChild('landline', { read: ElementRef<HTMLElement> });
 
@@ -108,15 +106,15 @@ export class AccountFormPanel {
    * profile, looked up by its name and id. False when the lookup failed (the resident has been told).
    */
   private async streetKey(): Promise<string | undefined | false> {
-    if (this.streetMatricule !== undefined) return this.streetMatricule;
+    if (this.flow.streetMatricule !== undefined) return this.flow.streetMatricule;
     const { street, street_code } = this.form.getRawValue();
     if (!street || street_code === null || street_code === '') return undefined;
     const loading = await this.loading.show({ message: SEARCHING });
     try {
       const answer = await this.localeo.streetsSearchPost({ cityInsee: String(this.config.inseeCode), pattern: street });
       loading.close();
-      this.streetMatricule = streetKeyOf(answer?.voies, street_code);
-      return this.streetMatricule;
+      this.flow.streetMatricule = streetKeyOf(answer?.voies, street_code);
+      return this.flow.streetMatricule;
     } catch {
       void loading.fail(NETWORK_FORM_ERROR, FAILURE_MS);
       return false;
@@ -127,7 +125,7 @@ export class AccountFormPanel {
     const street = choice as StreetChoice;
     // Another street: its house number has to be chosen again.
     this.form.patchValue(streetChoiceValues(this.form.controls.street_code.value, street));
-    this.streetMatricule = street.matricule;
+    this.flow.streetMatricule = street.matricule;
     return Promise.resolve();
   };
 
