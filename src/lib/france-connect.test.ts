@@ -1,4 +1,4 @@
-import { FcSession, fcOutcome, getCIdFromUrl, isOnBackendOrigin } from './france-connect';
+import { FcSession, fcOutcome, getCIdFromUrl, isOnBackendOrigin, urlHasCId, urlHasFCError } from './france-connect';
 
 const BASE = 'https://api.veldrane.fr';
 const END = '/signin/fc/fin';
@@ -28,6 +28,13 @@ describe('FranceConnect end addresses', () => {
     ['https://api.veldrane.fr/signin/fc/fin?state=1#cid_501', { kind: 'cid', id: '501' }],
   ])('%s', (url, expected) => {
     expect(fcOutcome(url, BASE, END)).toEqual(expected);
+  });
+
+  it('reads an id or an error on the backend only', () => {
+    expect(urlHasCId('https://api.veldrane.fr/signin/fc/fin#cid_42', BASE, END)).toBe(true);
+    expect(urlHasCId('https://elsewhere.example/#cid_42', BASE, END)).toBe(false);
+    expect(urlHasFCError('https://api.veldrane.fr/signin/fc/fin#cid_42#error', BASE)).toBe(true);
+    expect(getCIdFromUrl('https://api.veldrane.fr/signin/fc/fin#cid_42')).toBe('42');
   });
 
   it('takes everything after the first marker as the id', () => {

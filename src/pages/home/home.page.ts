@@ -15,11 +15,11 @@ import { PAGES } from '../../app/pages';
 import { preloadImage } from '../../app/preload';
 import { NETWORK_CONTENT_ERROR } from '../../app/texts';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
-import { isAccountComplete } from '../../lib/citizen-profile';
 import { isIdentifier } from '../../lib/find-item';
 import { isStaleIdentity, localMidnight, routeForEntry, shouldShowAd, tutorialSlideText } from '../../lib/home-rules';
 import { DisplaySchema } from '../../models/parameters';
 import { textColourOn } from '../../lib/contrast';
+import { CitizenAccount } from '../../providers/citizen-account';
 import { UserPrefs, type Display, type Entry } from '../../providers/user-prefs';
 
 addIcons({ add, person });
@@ -39,6 +39,7 @@ const TEXT_SLIDE = 2;
 })
 export class HomePage {
   private readonly prefs = inject(UserPrefs);
+  private readonly account = inject(CitizenAccount);
   private readonly events = inject(Events);
   private readonly nav = inject(IonNav);
   private readonly navigation = inject(AppNavigation);
@@ -138,7 +139,7 @@ export class HomePage {
   }
 
   isUserOk(): boolean {
-    return isAccountComplete(this.prefs);
+    return this.account.isComplete();
   }
 
   cleanInvalidUser(): void {

@@ -22,7 +22,7 @@ import { participationOutcome } from '../../lib/surveys';
 import { textColourOn } from '../../lib/contrast';
 import { SocialSharing } from '../../native/social-sharing';
 import type { ParticipationReply, QuestionRecord, SurveyRecord } from '../../models/surveys';
-import { UserPrefs } from '../../providers/user-prefs';
+import { CitizenAccount } from '../../providers/citizen-account';
 import { VeldraneService } from '../../providers/veldrane-service';
 
 addIcons({ arrowBack, logoFacebook, logoGoogle, logoTwitter, mail });
@@ -61,7 +61,7 @@ export function surveyFormConfig(survey: SurveyRecord): FieldConfig[] {
 })
 export class QuestionnairePage implements OnInit, OnDestroy {
   private readonly service = inject(VeldraneService);
-  private readonly prefs = inject(UserPrefs);
+  private readonly account = inject(CitizenAccount);
   private readonly loading = inject(ContentLoading);
   private readonly nav = inject(IonNav);
   private readonly sharing = inject(SocialSharing);
@@ -158,7 +158,7 @@ export class QuestionnairePage implements OnInit, OnDestroy {
   private async postParticipation(): Promise<void> {
     const body = {
       surveyId: this.id(),
-      citizenId: this.prefs.getCitizenUserId() ?? null,
+      citizenId: this.account.citizenId(),
       answers: this.dynamicForm().value,
     };
     const loading = await this.loading.show();
@@ -171,11 +171,7 @@ export class QuestionnairePage implements OnInit, OnDestroy {
       return;
     }
     const outcome = participationOutcome(reply);
-    if (outcome.clearIdentity) {
-      this.prefs.setLocaleoUserId(null);
-      this.prefs.setCitizenUserId(null);
-      this.prefs.setUserConfirmed(false);
-    }
+    if (outcome.clearIdentity) this.account.forget();
     loading.setText(outcome.text);
     setTimeout(() => {
       loading.close();

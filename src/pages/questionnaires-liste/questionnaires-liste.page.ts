@@ -22,13 +22,12 @@ import { AppNavigation } from '../../app/navigation';
 import { Reload, VeldraneRetry } from '../../components/retry/retry';
 import type { PageInputs } from '../../app/pages';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
-import { isAccountComplete } from '../../lib/citizen-profile';
 import { isActiveFlag } from '../../lib/surveys';
 import { PAGE_SIZE, nextPage } from '../../lib/article-list';
 import { textColourOn } from '../../lib/contrast';
 import { findItem } from '../../lib/find-item';
 import type { SurveySummary } from '../../models/surveys';
-import { UserPrefs } from '../../providers/user-prefs';
+import { CitizenAccount } from '../../providers/citizen-account';
 import { VeldraneService } from '../../providers/veldrane-service';
 
 addIcons({ arrowBack });
@@ -47,7 +46,7 @@ export type { SurveySummary };
 })
 export class QuestionnairesListePage implements OnInit {
   private readonly service = inject(VeldraneService);
-  private readonly prefs = inject(UserPrefs);
+  private readonly account = inject(CitizenAccount);
   private readonly loading = inject(ContentLoading);
   private readonly nav = inject(IonNav);
   private readonly navigation = inject(AppNavigation);
@@ -138,7 +137,7 @@ export class QuestionnairesListePage implements OnInit {
   }
 
   isUserOk(): boolean {
-    return isAccountComplete(this.prefs);
+    return this.account.isComplete();
   }
 
   goBack(): Promise<unknown> {

@@ -43,7 +43,7 @@ import { findItem, findItems } from '../../lib/find-item';
 import { GeolocationAdapter } from '../../native/geolocation';
 import { KeyboardAdapter } from '../../native/keyboard';
 import type { ReportReply } from '../../models/reports';
-import { UserPrefs } from '../../providers/user-prefs';
+import { CitizenAccount } from '../../providers/citizen-account';
 import { VeldraneService } from '../../providers/veldrane-service';
 import type {
   HouseNumberChoice,
@@ -59,6 +59,12 @@ const POSITION_TIMEOUT_MS = 10000;
 /** The page's colour when the opener gives none (as in the style sheet), and Ionic's light button. */
 const DEFAULT_COLOUR = '#c0392b';
 const LIGHT_BUTTON = '#f4f5f8';
+const IDENTITY_FIELDS = [
+  { name: 'nom', label: 'Indiquer votre nom', type: 'text', autocomplete: 'family-name' },
+  { name: 'prenom', label: 'Indiquer votre prénom', type: 'text', autocomplete: 'given-name' },
+  { name: 'telephone', label: 'Indiquer votre numéro de téléphone', type: 'tel', autocomplete: 'tel' },
+  { name: 'email', label: 'Indiquer votre adresse email', type: 'email', autocomplete: 'email' },
+] as const;
 
 /** The citizen report: category and nature, description, location by position or by address, identity. */
 @Component({
@@ -79,7 +85,7 @@ export class SignalementPage implements OnInit {
   readonly inkOnLight = computed(() => readableShade(this.color() || DEFAULT_COLOUR, LIGHT_BUTTON));
 
   private readonly veldrane = inject(VeldraneService);
-  private readonly prefs = inject(UserPrefs);
+  private readonly account = inject(CitizenAccount);
   private readonly loading = inject(ContentLoading);
   private readonly geolocation = inject(GeolocationAdapter);
   private readonly keyboard = inject(KeyboardAdapter);
@@ -88,8 +94,11 @@ export class SignalementPage implements OnInit {
   private readonly drafts = inject(ReportDrafts);
 
   /** Read once: signing out elsewhere does not change an open report form. */
-  readonly localeoId = this.prefs.getLocaleoUserId() ?? null;
-  readonly withIdentity = !this.hasLocaleoId();
+  readonly localeoId = this.account.localeoId();
+  /** Without a Localeo id the report carries the resident's name and contact. */
+  readonly withIdentity = this.localeoId === null;
+  /** The identity rows, alike but for their label, name and kind. */
+  protected readonly identityFields = IDENTITY_FIELDS;
 
   readonly actions = signal<LocaleoAction[]>([]);
   readonly families = signal<string[]>([]);
@@ -161,10 +170,6 @@ export class SignalementPage implements OnInit {
 
   setValidationRules() {
     return createSignalementForm(this.withIdentity);
-  }
-
-  private hasLocaleoId(): boolean {
-    return this.localeoId !== null && this.localeoId !== undefined && this.localeoId !== '';
   }
 
   private async loadActions(): Promise<void> {
@@ -319,7 +324,7 @@ export class SignalementPage implements OnInit {
   }
 
   goBack(): void {
-    if (this.hasLocaleoId()) void this.nav.popToRoot();
+    if (!this.withIdentity) void this.nav.popToRoot();
     else void this.nav.pop();
   }
 }
