@@ -1,11 +1,13 @@
-import { Component, ErrorHandler, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ErrorHandler, signal, viewChild } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Validators } from '@angular/forms';
 import { DynamicFormComponent, FIELD_BATCH, MADE_AT_ONCE } from './containers/dynamic-form/dynamic-form.component';
 import { DynamicFormModule } from './dynamic-form.module';
-import type { FieldConfig, FormValue } from './field-config';
+import { fieldKeys, type FieldConfig, type FormValue } from './field-config';
 
+// OnPush like the engine's own components: what the form shows must follow its signals alone.
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [DynamicFormModule],
   template: `<dynamic-form #dynamicForm="dynamicForm" [config]="config()" (submit)="submitted.push($event)" />`,
 })
@@ -31,8 +33,8 @@ describe('DynamicFormComponent', () => {
   const element = (): HTMLElement => fixture.nativeElement as HTMLElement;
 
   /** Does what an Ionic field does when the resident changes it. */
-  function answer(selector: string, value: unknown, event = 'ionChange'): void {
-    const field = element().querySelector(selector) as HTMLElement & { value: unknown };
+  function answer(selector: string | Element, value: unknown, event = 'ionChange'): void {
+    const field = (typeof selector === 'string' ? element().querySelector(selector) : selector) as HTMLElement & { value: unknown };
     field.value = value;
     field.dispatchEvent(new CustomEvent(event, { bubbles: true }));
   }
@@ -122,23 +124,26 @@ describe('DynamicFormComponent', () => {
     expect(seen).toEqual([true, false]);
   });
 
-  it('setDisabled on the button changes only its entry’s flag and creates no control', async () => {
+  it('setDisabled on the button changes only its entry’s flag, creates no control, and outlasts a re-read', async () => {
     const entries: FieldConfig[] = [{ type: 'input', name: 'q', label: 'Q' }, { ...button }];
     const form = await render(entries);
-    const before = form.config;
+    const drawnButton = element().querySelector('form-button');
     form.setDisabled('submit', true);
-    expect(form.config).not.toBe(before);
-    expect(form.config).toEqual(before);
-    expect(form.config[1]).toBe(entries[1]);
-    expect(entries[1].disabled).toBe(true);
-    expect(form.form?.contains('submit')).toBe(false);
+    expect(form.fields()[0]).toBe(entries[0]);
+    expect(form.fields()[1]).toEqual({ ...button, disabled: true });
+    // The configuration it was given stays as it was.
+    expect(entries[1].disabled).toBeUndefined();
+    expect(form.form.contains('submit')).toBe(false);
     const shownDisabled = async () => {
       await fixture.whenStable();
       return (element().querySelector('form-button ion-button') as HTMLElement & { disabled: boolean }).disabled;
     };
     expect(await shownDisabled()).toBe(true);
+    await render(entries.map((entry) => ({ ...entry })));
+    expect(await shownDisabled()).toBe(true);
     form.setDisabled('submit', false);
     expect(await shownDisabled()).toBe(false);
+    expect(element().querySelector('form-button')).toBe(drawnButton);
   });
 
   it('follows a new configuration without replacing the group', async () => {
@@ -155,7 +160,7 @@ describe('DynamicFormComponent', () => {
       { type: 'select', name: 'new', label: 'N', validation: required, options: [] },
     ]);
     expect(form.form).toBe(group);
-    expect(Object.keys(group?.controls ?? {})).toEqual(['keep', 'new']);
+    expect(Object.keys(group.controls)).toEqual(['keep', 'new']);
     expect(form.value).toEqual({ keep: 'déjà là', new: undefined });
     expect(form.valid).toBe(false);
     expect(notified).toBe(2);
@@ -188,7 +193,7 @@ describe('DynamicFormComponent', () => {
     fixture.detectChanges();
     expect(element().querySelectorAll('form-input')).toHaveLength(3 * FIELD_BATCH);
     expect(element().querySelector('.more-fields')).toBeNull();
-    expect(Object.keys(form.form?.controls ?? {})).toHaveLength(3 * FIELD_BATCH);
+    expect(Object.keys(form.form.controls)).toHaveLength(3 * FIELD_BATCH);
     expect(form.value[`q${3 * FIELD_BATCH - 1}`]).toBe('oui');
     expect(form.valid).toBe(true);
   });
@@ -207,6 +212,147 @@ describe('DynamicFormComponent', () => {
     // A control asked for before its turn is made at once.
     form.setValue(`q${count - 1}`, 'fin');
     expect(form.value[`q${count - 1}`]).toBe('fin');
+  });
+
+  describe('a survey read again', () => {
+    const survey = (): FieldConfig[] => [
+      { type: 'header', name: 'titre', label: 'Votre avis' },
+      { type: 'input', name: 'nom', label: 'Nom' },
+      { type: 'select', name: 'quartier', label: 'Quartier', validation: required, options: [{ value: 1, label: 'Centre' }, { value: 2, label: 'Port' }] },
+      { type: 'input', name: 'remarque', label: 'Remarque' },
+      button,
+    ];
+    const drawnFields = (): Element[] => [...element().querySelectorAll('form.dynamic-form > *')];
+    /** The text input under that question. */
+    const input = (question: string): HTMLElement & { value: unknown } => {
+      const field = [...element().querySelectorAll('form-input')].find((f) => f.querySelector('.question')?.textContent?.trim() === question);
+      const found = field?.querySelector('ion-input');
+      if (!found) throw new Error(`No text input under "${question}"`);
+      return found as HTMLElement & { value: unknown };
+    };
+
+    it('with the same questions keeps the group, each control and field, and what was typed', async () => {
+      const form = await render(survey());
+      answer(input('Nom'), 'Camille', 'ionInput');
+      answer('ion-select', '2');
+      const group = form.form;
+      const controls = { ...group.controls };
+      const fields = drawnFields();
+      let notified = 0;
+      form.changes.subscribe(() => notified++);
+
+      await render(survey());
+      expect(form.form).toBe(group);
+      expect(Object.keys(group.controls)).toEqual(Object.keys(controls));
+      for (const name of Object.keys(controls)) expect(group.controls[name]).toBe(controls[name]);
+      expect(form.value).toEqual({ nom: 'Camille', quartier: '2', remarque: undefined });
+      expect(form.valid).toBe(true);
+      expect(notified).toBe(0);
+      // The same elements, still showing the answers.
+      expect(drawnFields()).toHaveLength(fields.length);
+      drawnFields().forEach((field, i) => expect(field).toBe(fields[i]));
+      expect(input('Nom').value).toBe('Camille');
+      expect((element().querySelector('ion-select') as HTMLElement & { value: unknown }).value).toBe('2');
+      expect(errors).toEqual([]);
+    });
+
+    it('with other questions adds and removes only what changed', async () => {
+      const form = await render(survey());
+      answer(input('Nom'), 'Camille', 'ionInput');
+      answer(input('Remarque'), 'Plus de bancs', 'ionInput');
+      const { nom, remarque } = form.form.controls;
+      const nomField = element().querySelector('form-input');
+      let notified = 0;
+      form.changes.subscribe(() => notified++);
+
+      // "quartier" goes, "age" comes, "nom" and "remarque" stay (one moved, one relabelled).
+      await render([
+        { type: 'input', name: 'remarque', label: 'Une remarque ?' },
+        { type: 'input', name: 'nom', label: 'Nom' },
+        { type: 'radio', name: 'age', label: 'Âge', validation: required, options: [{ value: 'a', label: 'Moins de 30 ans' }] },
+        button,
+      ]);
+      expect(Object.keys(form.form.controls)).toEqual(['nom', 'remarque', 'age']);
+      expect(form.form.controls['nom']).toBe(nom);
+      expect(form.form.controls['remarque']).toBe(remarque);
+      expect(form.value).toEqual({ nom: 'Camille', remarque: 'Plus de bancs', age: undefined });
+      expect(form.valid).toBe(false);
+      // One evaluation for the removal, one for the addition.
+      expect(notified).toBe(2);
+      expect(element().querySelectorAll('form-input')[1]).toBe(nomField);
+      expect(element().querySelector('form-input .question')?.textContent?.trim()).toBe('Une remarque ?');
+      expect(input('Une remarque ?').value).toBe('Plus de bancs');
+      expect(element().querySelector('form-select')).toBeNull();
+      expect(element().querySelector('form-radio')).not.toBeNull();
+      expect(errors).toEqual([]);
+    });
+
+    it('with a question of another type under the same name draws that type and keeps the answer', async () => {
+      const form = await render([{ type: 'input', name: 'q', label: 'Q' }]);
+      answer('ion-input', '2', 'ionInput');
+      const control = form.form.controls['q'];
+      await render([{ type: 'radio', name: 'q', label: 'Q', options: [{ value: 2, label: 'Deux' }] }]);
+      expect(element().querySelector('form-input')).toBeNull();
+      expect((element().querySelector('form-radio ion-radio-group') as HTMLElement & { value: unknown }).value).toBe('2');
+      expect(form.form.controls['q']).toBe(control);
+      // Back to an unsupported type: reported once, however often it is read.
+      await render([{ type: 'file', name: 'q', label: 'Q' }]);
+      await render([{ type: 'file', name: 'q', label: 'Q' }]);
+      expect(errors).toHaveLength(1);
+      expect(element().querySelector('form-radio')).toBeNull();
+    });
+
+    it('with a question moved up among the drawn fields draws it with the control that waited for it', async () => {
+      const questions = Array.from({ length: FIELD_BATCH + 5 }, (_, i): FieldConfig => ({ type: 'input', name: `q${i}`, label: `Q${i}` }));
+      const form = await render(questions);
+      const last = `q${FIELD_BATCH + 4}`;
+      expect(form.form.contains(last)).toBe(false);
+      form.setValue(last, 'déjà');
+      await render([questions[FIELD_BATCH + 4], ...questions.slice(0, FIELD_BATCH + 4)]);
+      expect(errors).toEqual([]);
+      expect(form.form.contains(last)).toBe(true);
+      expect((element().querySelector('ion-input') as HTMLElement & { value: unknown }).value).toBe('déjà');
+      expect(form.value[last]).toBe('déjà');
+    });
+  });
+
+  it.each<[string, FieldConfig[], FieldConfig[], string, string]>([
+    ['a new label', [{ type: 'input', name: 'q', label: 'Avant' }], [{ type: 'input', name: 'q', label: 'Après' }], 'form-input .question', 'Après'],
+    ['a new heading', [{ type: 'header', name: 'h', label: 'Avant' }], [{ type: 'header', name: 'h', label: 'Après' }], 'form-header', 'Après'],
+    ['a new paragraph', [{ type: 'paragraph', name: 'p', label: 'Avant' }], [{ type: 'paragraph', name: 'p', label: 'Après' }], 'form-paragraph', 'Après'],
+    ['a new caption', [button], [{ ...button, label: 'Je vote' }], 'form-button ion-button', 'Je vote'],
+    [
+      'new options',
+      [{ type: 'radio', name: 'r', label: 'R', options: [{ value: 1, label: 'Un' }] }],
+      [{ type: 'radio', name: 'r', label: 'R', options: [{ value: 1, label: 'Un' }, { value: 2, label: 'Deux' }] }],
+      'form-radio ion-radio span',
+      'Un|Deux',
+    ],
+  ])('under OnPush, %s shows once the configuration signal changes', async (_, before, after, selector, expected) => {
+    const texts = () => [...element().querySelectorAll(selector)].map((e) => e.textContent?.trim()).join('|');
+    await render(before);
+    const field = element().querySelector('form.dynamic-form > *');
+    expect(texts()).not.toBe(expected);
+    await render(after);
+    expect(texts()).toBe(expected);
+    // Still the same field, updated in place.
+    expect(element().querySelector('form.dynamic-form > *')).toBe(field);
+  });
+
+  it('keys each entry by its name and the entries of that name before it, the same at every reading', () => {
+    const entries: FieldConfig[] = [
+      { type: 'input', name: 'x' },
+      { type: 'select', name: 'x' },
+      { type: 'input', name: 'y' },
+      { type: 'radio', name: 'x' },
+    ];
+    const keys = fieldKeys(entries);
+    expect(new Set(keys).size).toBe(4);
+    expect(fieldKeys(entries.map((entry) => ({ ...entry })))).toEqual(keys);
+    // A key does not depend on the entries of other names.
+    expect(fieldKeys(entries.slice(2))[0]).toBe(keys[2]);
+    const odd = fieldKeys([{ type: 'input', name: '["x",1]' }, { type: 'input', name: 'x' }, { type: 'input', name: 'x' }]);
+    expect(new Set(odd).size).toBe(3);
   });
 
   it('reports an unsupported type with its message and still renders the other fields', async () => {

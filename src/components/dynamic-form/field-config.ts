@@ -1,3 +1,4 @@
+import type { InputSignal } from '@angular/core';
 import type { FormGroup, ValidatorFn } from '@angular/forms';
 
 /** One choice of a select, radio or checkbox field. */
@@ -20,10 +21,23 @@ export interface FieldConfig {
 /** What the form hands over: each enabled control's name mapped to its value. */
 export type FormValue = Record<string, unknown>;
 
-/** The two properties the directive sets on every field component. */
+/** The two inputs the directive sets on every field component. */
 export interface Field {
-  config: FieldConfig;
-  group: FormGroup;
+  readonly config: InputSignal<FieldConfig>;
+  readonly group: InputSignal<FormGroup>;
+}
+
+/**
+ * Each entry's key: its name with how many entries of that name came before it, so that keys are unique
+ * and an entry keeps its key when the list is read again.
+ */
+export function fieldKeys(entries: readonly FieldConfig[]): string[] {
+  const seen = new Map<string, number>();
+  return entries.map((entry) => {
+    const before = seen.get(entry.name) ?? 0;
+    seen.set(entry.name, before + 1);
+    return JSON.stringify([entry.name, before]);
+  });
 }
 
 /** Option values travel as text, whatever type the backend gave them. */

@@ -68,7 +68,7 @@ describe('QuestionnairePage', () => {
     await fixture.whenStable();
     return fixture;
   }
-  const submitEntry = (page: QuestionnairePage) => page.dynamicForm().config.find((f) => f.name === 'submit');
+  const submitEntry = (page: QuestionnairePage) => page.dynamicForm().fields().find((f) => f.name === 'submit');
 
   beforeEach(() => {
     survey = { title: 'Place du Marché', type: 'vote', elapsed: false, form: [radio, { type: 'input', label: 'Nom', name: 'nom' }] };

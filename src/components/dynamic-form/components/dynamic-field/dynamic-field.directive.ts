@@ -1,14 +1,4 @@
-import {
-  ComponentRef,
-  Directive,
-  ErrorHandler,
-  Input,
-  OnChanges,
-  OnInit,
-  Type,
-  ViewContainerRef,
-  inject,
-} from '@angular/core';
+import { ComponentRef, Directive, ErrorHandler, OnChanges, Type, ViewContainerRef, inject, input } from '@angular/core';
 import { FormGroup } from '@angular/forms';
 import type { Field, FieldConfig } from '../../field-config';
 import { FormButtonComponent } from '../form-button/form-button.component';
@@ -37,34 +27,39 @@ export function unsupportedTypeMessage(type: unknown): string {
   );
 }
 
-/** Creates the component of one field in its own place and keeps its config and group up to date. */
+/**
+ * Creates the component of one field in its own place and hands it its config and group. The form keeps
+ * one directive per field key, so a configuration read again reaches the same component.
+ */
 @Directive({ selector: '[dynamicField]' })
-export class DynamicFieldDirective implements OnChanges, OnInit {
-  @Input({ required: true }) config!: FieldConfig;
-  @Input({ required: true }) group!: FormGroup;
+export class DynamicFieldDirective implements OnChanges {
+  readonly config = input.required<FieldConfig>();
+  readonly group = input.required<FormGroup>();
 
   private readonly container = inject(ViewContainerRef);
   private readonly errorHandler = inject(ErrorHandler);
   component?: ComponentRef<Field>;
+  /** The type the component was made for. */
+  private madeFor?: string;
 
   ngOnChanges(): void {
-    // The component made first stays: a changed type on the same entry has no effect.
-    if (this.component) this.handOver(this.component);
+    const config = this.config();
+    // A new type under the same key gets the component of that type; the same type keeps its component.
+    if (config.type !== this.madeFor) this.make(config.type);
+    this.component?.setInput('config', config);
+    this.component?.setInput('group', this.group());
   }
 
-  ngOnInit(): void {
-    const kind = FIELD_KINDS.get(this.config.type);
+  private make(type: string): void {
+    this.madeFor = type;
+    this.container.clear();
+    this.component = undefined;
+    const kind = FIELD_KINDS.get(type);
     if (!kind) {
       // Reported to the app's error handler rather than thrown, so the other fields still render.
-      this.errorHandler.handleError(new Error(unsupportedTypeMessage(this.config.type)));
+      this.errorHandler.handleError(new Error(unsupportedTypeMessage(type)));
       return;
     }
     this.component = this.container.createComponent(kind);
-    this.handOver(this.component);
-  }
-
-  private handOver(component: ComponentRef<Field>): void {
-    component.setInput('config', this.config);
-    component.setInput('group', this.group);
   }
 }

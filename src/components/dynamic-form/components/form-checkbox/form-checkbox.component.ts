@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -8,24 +8,25 @@ import { optionValueText, type Field, type FieldConfig } from '../../field-confi
 
 /** A question row, then the picker in multiple mode; the answer lists the chosen values as texts, in option order. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'form-checkbox',
   imports: [IonItem, IonLabel, IonSelect, IonSelectOption, ReactiveFormsModule],
   template: `
-    <div class="dynamic-field form-checkbox" [formGroup]="group">
+    <div class="dynamic-field form-checkbox" [formGroup]="group()">
       <ion-item lines="none" class="question">
-        <ion-label class="ion-text-wrap">{{ config.label }}</ion-label>
+        <ion-label class="ion-text-wrap">{{ config().label }}</ion-label>
       </ion-item>
       <ion-item>
         <ion-select
-          [formControlName]="config.name"
-          [attr.aria-label]="config.label"
+          [formControlName]="config().name"
+          [attr.aria-label]="config().label"
           [multiple]="true"
           interface="alert"
           okText="ok"
           cancelText="annuler"
           placeholder="Choisir"
         >
-          @for (option of config.options ?? []; track $index) {
+          @for (option of config().options ?? []; track $index) {
             <ion-select-option [value]="text(option.value)">{{ option.label }}</ion-select-option>
           }
         </ion-select>
@@ -34,7 +35,7 @@ import { optionValueText, type Field, type FieldConfig } from '../../field-confi
   `,
 })
 export class FormCheckboxComponent implements Field {
-  @Input() config!: FieldConfig;
-  @Input() group!: FormGroup;
+  readonly config = input.required<FieldConfig>();
+  readonly group = input.required<FormGroup>();
   protected readonly text = optionValueText;
 }

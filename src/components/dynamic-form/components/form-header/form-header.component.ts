@@ -1,11 +1,12 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { FormGroup } from '@angular/forms';
 import type { Field, FieldConfig } from '../../field-config';
 
 /** A level-3 heading; the label shows as plain text. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'form-header',
-  template: `<h3 class="dynamic-field form-header">{{ config.label }}</h3>`,
+  template: `<h3 class="dynamic-field form-header">{{ config().label }}</h3>`,
   styles: `
     .form-header {
       margin: 20px 16px 8px;
@@ -13,6 +14,6 @@ import type { Field, FieldConfig } from '../../field-config';
   `,
 })
 export class FormHeaderComponent implements Field {
-  @Input() config!: FieldConfig;
-  @Input() group!: FormGroup;
+  readonly config = input.required<FieldConfig>();
+  readonly group = input.required<FormGroup>();
 }

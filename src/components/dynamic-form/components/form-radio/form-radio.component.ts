@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -8,15 +8,16 @@ import { optionValueText, type Field, type FieldConfig } from '../../field-confi
 
 /** A question row, then one row per option in a single radio group. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'form-radio',
   imports: [IonItem, IonLabel, IonRadio, IonRadioGroup, ReactiveFormsModule],
   template: `
-    <div class="dynamic-field form-radio" [formGroup]="group">
+    <div class="dynamic-field form-radio" [formGroup]="group()">
       <ion-item lines="none" class="question">
-        <ion-label class="ion-text-wrap">{{ config.label }}</ion-label>
+        <ion-label class="ion-text-wrap">{{ config().label }}</ion-label>
       </ion-item>
-      <ion-radio-group [formControlName]="config.name" [attr.aria-label]="config.label">
-        @for (option of config.options ?? []; track $index) {
+      <ion-radio-group [formControlName]="config().name" [attr.aria-label]="config().label">
+        @for (option of config().options ?? []; track $index) {
           <ion-item>
             <ion-radio [value]="text(option.value)" justify="space-between" labelPlacement="start">
               <span class="ion-text-wrap">{{ option.label }}</span>
@@ -28,7 +29,7 @@ import { optionValueText, type Field, type FieldConfig } from '../../field-confi
   `,
 })
 export class FormRadioComponent implements Field {
-  @Input() config!: FieldConfig;
-  @Input() group!: FormGroup;
+  readonly config = input.required<FieldConfig>();
+  readonly group = input.required<FormGroup>();
   protected readonly text = optionValueText;
 }

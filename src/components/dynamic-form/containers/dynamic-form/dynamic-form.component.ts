@@ -1,8 +1,21 @@
-import { ChangeDetectorRef, Component, DestroyRef, ElementRef, Input, OnInit, effect, inject, output, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  computed,
+  effect,
+  inject,
+  input,
+  output,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { Observable, Subject, merge } from 'rxjs';
 import { DynamicFieldDirective, FIELD_KINDS } from '../../components/dynamic-field/dynamic-field.directive';
-import type { FieldConfig, FormValue } from '../../field-config';
+import { fieldKeys, type FieldConfig, type FormValue } from '../../field-config';
 
 const nextFrame = (then: () => void) =>
   typeof requestAnimationFrame === 'function' ? requestAnimationFrame(then) : setTimeout(then, 16);
@@ -20,23 +33,23 @@ const MAKING_BUDGET_MS = 8;
  * form's validity and value are the whole form's), but fields are drawn a batch at a time as the resident
  * scrolls, so that a form of any size never holds the page for long. The controls of fields not drawn yet
  * wait outside the group: each field that is drawn re-evaluates the group, which then costs only what is
- * drawn.
+ * drawn. A new configuration is followed in place: fields and controls are kept by key, so a survey read
+ * again keeps what the resident typed.
  */
 @Component({
   selector: 'dynamic-form',
   exportAs: 'dynamicForm',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ReactiveFormsModule, DynamicFieldDirective],
   template: `
-    @if (form) {
-      <form class="dynamic-form" [formGroup]="form" (submit)="handleSubmit($event)">
-        @for (field of config.slice(0, shownCount()); track field) {
-          <ng-container dynamicField [config]="field" [group]="form" />
-        }
-        @if (shownCount() < config.length) {
-          <div #more class="more-fields" aria-hidden="true"></div>
-        }
-      </form>
-    }
+    <form class="dynamic-form" [formGroup]="form" (submit)="handleSubmit($event)">
+      @for (field of shown(); track field.key) {
+        <ng-container dynamicField [config]="field.entry" [group]="form" />
+      }
+      @if (shownCount() < fields().length) {
+        <div #more class="more-fields" aria-hidden="true"></div>
+      }
+    </form>
   `,
   styles: `
     .more-fields {
@@ -44,11 +57,27 @@ const MAKING_BUDGET_MS = 8;
     }
   `,
 })
-export class DynamicFormComponent implements OnInit {
-  private readonly changeDetector = inject(ChangeDetectorRef);
-  private entries: FieldConfig[] = [];
+export class DynamicFormComponent {
+  /** The entries, in order. */
+  readonly config = input<FieldConfig[] | null | undefined>();
+  /** The `disabled` flags set on buttons (which have no control), by name; they outlast a new configuration. */
+  private readonly buttonFlags = signal<ReadonlyMap<string, boolean>>(new Map());
+  /** The entries as drawn: the configuration, its buttons with their flags. */
+  readonly fields = computed(() => {
+    const flags = this.buttonFlags();
+    return (this.config() ?? []).map((entry) => {
+      const disabled = entry.type === 'button' ? flags.get(entry.name) : undefined;
+      return disabled === undefined ? entry : { ...entry, disabled };
+    });
+  });
+  private readonly keyed = computed(() => {
+    const fields = this.fields();
+    const keys = fieldKeys(fields);
+    return fields.map((entry, i) => ({ key: keys[i], entry }));
+  });
   /** How many entries are drawn; it only grows. */
   readonly shownCount = signal(FIELD_BATCH);
+  protected readonly shown = computed(() => this.keyed().slice(0, this.shownCount()));
   private readonly more = viewChild<ElementRef<HTMLElement>>('more');
   private observer?: IntersectionObserver;
   /** Controls of the fields not drawn yet, by name. */
@@ -59,36 +88,26 @@ export class DynamicFormComponent implements OnInit {
   private making = false;
 
   /** The group is made once and never replaced, so subscriptions to `changes` survive new configs. */
-  form?: FormGroup;
+  readonly form = new FormGroup<Record<string, AbstractControl>>({});
 
   // The app's pages listen to (submit); the native event is stopped in handleSubmit so it fires once.
   // eslint-disable-next-line @angular-eslint/no-output-native
   readonly submit = output<FormValue>();
 
-  @Input()
-  set config(value: FieldConfig[] | null | undefined) {
-    this.entries = value ?? [];
-    if (this.form) this.followConfig();
-    this.changeDetector.markForCheck();
-  }
-  get config(): FieldConfig[] {
-    return this.entries;
-  }
-
   /** The entries that get a form control: every kind but the button. */
   get controls(): FieldConfig[] {
-    return this.entries.filter((entry) => entry.type !== 'button');
+    return this.fields().filter((entry) => entry.type !== 'button');
   }
 
   get changes(): Observable<unknown> {
-    return merge(this.group.valueChanges, this.waitingChanged);
+    return merge(this.form.valueChanges, this.waitingChanged);
   }
 
   /** True while every enabled control passes its validators (also when no control is enabled). */
   get valid(): boolean {
     // A form whose controls are not all made yet cannot be judged yet.
     if (this.toMake.size) return false;
-    if (this.group.status !== 'VALID' && this.group.status !== 'DISABLED') return false;
+    if (this.form.status !== 'VALID' && this.form.status !== 'DISABLED') return false;
     for (const control of this.waiting.values()) if (control.invalid) return false;
     return true;
   }
@@ -96,7 +115,7 @@ export class DynamicFormComponent implements OnInit {
   /** Each enabled control's value by name; disabled controls are left out. */
   get value(): FormValue {
     const value: FormValue = {};
-    for (const [name, control] of [...Object.entries(this.group.controls), ...this.waiting]) {
+    for (const [name, control] of [...Object.entries(this.form.controls), ...this.waiting]) {
       if (control.enabled) value[name] = control.value;
     }
     for (const [name, entry] of this.toMake) {
@@ -106,13 +125,14 @@ export class DynamicFormComponent implements OnInit {
   }
 
   constructor() {
+    // Runs before the fields are drawn, so each drawn field finds its control in the group.
+    effect(() => {
+      const entries = this.fields();
+      untracked(() => this.followConfig(entries));
+    });
     // The marker after the drawn fields: once it nears the screen, the next batch is drawn.
     effect(() => this.watch(this.more()?.nativeElement));
     inject(DestroyRef).onDestroy(() => this.observer?.disconnect());
-  }
-
-  ngOnInit(): void {
-    this.form = this.createGroup();
   }
 
   private watch(marker: HTMLElement | undefined): void {
@@ -135,35 +155,27 @@ export class DynamicFormComponent implements OnInit {
   /** One more batch; then the marker is looked at again on the next frame, once the batch is drawn. */
   private showMore(marker: HTMLElement): void {
     const drawn = this.shownCount();
-    const next = Math.min(drawn + FIELD_BATCH, this.entries.length);
+    const entries = this.fields();
+    const next = Math.min(drawn + FIELD_BATCH, entries.length);
     // The controls join the group before their fields are drawn, in one evaluation.
     let joined = 0;
-    for (const entry of this.entries.slice(drawn, next)) {
+    for (const entry of entries.slice(drawn, next)) {
       const control = this.control(entry.name);
       if (!control?.waiting) continue;
       this.waiting.delete(entry.name);
-      this.group.registerControl(entry.name, control.control);
+      this.form.registerControl(entry.name, control.control);
       joined++;
     }
-    if (joined) this.group.updateValueAndValidity();
+    if (joined) this.form.updateValueAndValidity();
     this.shownCount.set(next);
     nextFrame(() => {
       if (!this.observer) {
-        if (marker.isConnected && this.shownCount() < this.entries.length) this.showMore(marker);
+        if (marker.isConnected && this.shownCount() < this.fields().length) this.showMore(marker);
         return;
       }
       this.observer.unobserve(marker);
       this.observer.observe(marker);
     });
-  }
-
-  createGroup(): FormGroup {
-    const controls: Record<string, AbstractControl> = {};
-    for (const [name, { entry, index }] of this.wantedControls()) {
-      if (index < this.shownCount()) controls[name] = this.createControl(entry);
-      else this.wait(name, entry, index);
-    }
-    return new FormGroup<Record<string, AbstractControl>>(controls);
   }
 
   /** A control whose field is not drawn yet: made now, or, far down a long form, in a later frame. */
@@ -194,9 +206,9 @@ export class DynamicFormComponent implements OnInit {
   }
 
   /** Each control's name with the first entry of that name (which defines it) and its place. */
-  private wantedControls(): Map<string, { entry: FieldConfig; index: number }> {
+  private wantedControls(entries: readonly FieldConfig[]): Map<string, { entry: FieldConfig; index: number }> {
     const wanted = new Map<string, { entry: FieldConfig; index: number }>();
-    this.entries.forEach((entry, index) => {
+    entries.forEach((entry, index) => {
       if (entry.type !== 'button' && !wanted.has(entry.name)) wanted.set(entry.name, { entry, index });
     });
     return wanted;
@@ -204,7 +216,7 @@ export class DynamicFormComponent implements OnInit {
 
   /** The control of that name, in the group or waiting for its field. */
   private control(name: string): { control: AbstractControl; waiting: boolean } | undefined {
-    if (Object.hasOwn(this.group.controls, name)) return { control: this.group.controls[name], waiting: false };
+    if (Object.hasOwn(this.form.controls, name)) return { control: this.form.controls[name], waiting: false };
     const entry = this.toMake.get(name);
     if (entry) {
       // Needed before its turn: made now.
@@ -238,10 +250,10 @@ export class DynamicFormComponent implements OnInit {
       if (found.waiting) this.waitingChanged.next();
       return;
     }
-    for (const entry of this.entries) {
-      if (entry.name === name) entry.disabled = disable;
-    }
-    this.config = [...this.entries];
+    // No control: a button (or no entry) of that name.
+    if (!this.fields().some((entry) => entry.type === 'button' && entry.name === name)) return;
+    if (this.buttonFlags().get(name) === disable) return;
+    this.buttonFlags.update((flags) => new Map(flags).set(name, disable));
   }
 
   setValue(name: string, value: unknown): void {
@@ -252,13 +264,13 @@ export class DynamicFormComponent implements OnInit {
   }
 
   /**
-   * Adds and removes controls so the group matches the current entries; kept controls stay as they are.
-   * The removals, then the additions, are each evaluated and notified once, however many there are
-   * (one evaluation per control would cost the square of the form's size).
+   * Adds and removes controls so the group matches the entries; kept controls stay as they are, with
+   * their values. The removals, then the additions, are each evaluated and notified once, however many
+   * there are (one evaluation per control would cost the square of the form's size).
    */
-  private followConfig(): void {
-    const group = this.group;
-    const wanted = this.wantedControls();
+  private followConfig(entries: readonly FieldConfig[]): void {
+    const group = this.form;
+    const wanted = this.wantedControls(entries);
     const removed = Object.keys(group.controls).filter((name) => !wanted.has(name));
     for (const name of removed) group.removeControl(name, { emitEvent: false });
     if (removed.length) group.updateValueAndValidity();
@@ -269,23 +281,25 @@ export class DynamicFormComponent implements OnInit {
       this.toMake.delete(name);
       waitingChanged = true;
     }
-    let added = 0;
+    let joined = 0;
     for (const [name, { entry, index }] of wanted) {
-      if (Object.hasOwn(group.controls, name) || this.waiting.has(name) || this.toMake.has(name)) continue;
-      if (index < this.shownCount()) {
-        group.registerControl(name, this.createControl(entry));
-        added++;
-      } else {
+      if (Object.hasOwn(group.controls, name)) continue;
+      if (index >= this.shownCount()) {
+        if (this.waiting.has(name) || this.toMake.has(name)) continue;
         this.wait(name, entry, index);
         waitingChanged = true;
+        continue;
       }
+      // Drawn now (also one that moved up among the drawn fields): its control joins the group.
+      const waited = this.control(name);
+      if (waited) {
+        this.waiting.delete(name);
+        waitingChanged = true;
+      }
+      group.registerControl(name, waited?.control ?? this.createControl(entry));
+      joined++;
     }
-    if (added) group.updateValueAndValidity();
+    if (joined) group.updateValueAndValidity();
     else if (waitingChanged) this.waitingChanged.next();
-  }
-
-  private get group(): FormGroup {
-    if (!this.form) throw new Error('The dynamic form is not initialised yet.');
-    return this.form;
   }
 }
