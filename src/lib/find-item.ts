@@ -1,16 +1,12 @@
 // The backend sends identifiers as numbers or as texts, so lists are searched loosely.
-
-/** An identifier's text; an object has none (its default text would make any two objects equal). */
-function idText(v: unknown): string | undefined {
-  return typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint' ? String(v) : undefined;
-}
+import { scalarText } from './scalar-text';
 
 /** Loose equality of identifiers: the number 12 equals the text "12". */
 export function looseEquals(a: unknown, b: unknown): boolean {
   const nullish = (v: unknown) => v === null || v === undefined;
   if (nullish(a) || nullish(b)) return nullish(a) && nullish(b);
-  const textA = idText(a);
-  return textA !== undefined && textA === idText(b);
+  const textA = scalarText(a);
+  return textA !== undefined && textA === scalarText(b);
 }
 
 /** First item whose field `key` loosely equals `value`. */

@@ -73,7 +73,7 @@ describe('DynamicFormComponent', () => {
   ])('%s is valid and submits its value once', async (_, config, expected) => {
     const form = await render(config);
     expect(form.valid).toBe(true);
-    const formElement = element().querySelector('form') as HTMLFormElement;
+    const formElement = element().querySelector('form')!;
     const event = new Event('submit', { bubbles: true, cancelable: true });
     formElement.dispatchEvent(event);
     expect(event.defaultPrevented).toBe(true);
@@ -136,7 +136,7 @@ describe('DynamicFormComponent', () => {
     expect(form.form.contains('submit')).toBe(false);
     const shownDisabled = async () => {
       await fixture.whenStable();
-      return (element().querySelector('form-button ion-button') as HTMLElement & { disabled: boolean }).disabled;
+      return element().querySelector<HTMLIonButtonElement>('form-button ion-button')!.disabled;
     };
     expect(await shownDisabled()).toBe(true);
     await render(entries.map((entry) => ({ ...entry })));
@@ -293,7 +293,7 @@ describe('DynamicFormComponent', () => {
       const control = form.form.controls['q'];
       await render([{ type: 'radio', name: 'q', label: 'Q', options: [{ value: 2, label: 'Deux' }] }]);
       expect(element().querySelector('form-input')).toBeNull();
-      expect((element().querySelector('form-radio ion-radio-group') as HTMLElement & { value: unknown }).value).toBe('2');
+      expect(element().querySelector<HTMLIonRadioGroupElement>('form-radio ion-radio-group')!.value).toBe('2');
       expect(form.form.controls['q']).toBe(control);
       // Back to an unsupported type: reported once, however often it is read.
       await render([{ type: 'file', name: 'q', label: 'Q' }]);
@@ -381,7 +381,7 @@ describe('DynamicFormComponent', () => {
       { type: 'header', name: 'h', label: '<strong>titre</strong>' },
       { type: 'input', name: 'i', label: '<em>question</em>' },
     ]);
-    const paragraph = element().querySelector('form-paragraph .paragraph') as HTMLElement;
+    const paragraph = element().querySelector<HTMLElement>('form-paragraph .paragraph')!;
     expect(paragraph.querySelector('strong')?.textContent).toBe('gras');
     expect(paragraph.innerHTML).not.toContain('onerror');
     expect(warn).toHaveBeenCalledWith(expect.stringMatching(/sanitizing HTML stripped some content/));

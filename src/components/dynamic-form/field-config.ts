@@ -1,5 +1,6 @@
 import type { InputSignal } from '@angular/core';
 import type { FormGroup, ValidatorFn } from '@angular/forms';
+import { scalarText } from '../../lib/scalar-text';
 
 /** One choice of a select, radio or checkbox field. */
 export interface FieldOption {
@@ -42,5 +43,5 @@ export function fieldKeys(entries: readonly FieldConfig[]): string[] {
 
 /** Option values travel as text, whatever type the backend gave them. */
 export function optionValueText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
+  return scalarText(value) ?? '';
 }

@@ -7,6 +7,7 @@ import { map } from 'rxjs';
 import { birthdateTimestamp, type CitizenProfile } from '../../lib/citizen-profile';
 import { theEmailValidator } from '../../lib/email-validator';
 import type { CitizenId } from '../../providers/user-prefs';
+import { scalarText } from '../../lib/scalar-text';
 
 const text = () => new FormControl<string | null>(null);
 const required = () => new FormControl<string | null>(null, Validators.required);
@@ -148,7 +149,7 @@ export function formState<F extends AbstractControl>(
 }
 
 /** Selections compare as text: the backend may answer codes as numbers. */
-export const sameValue = (a: unknown, b: unknown) => a !== null && b !== null && String(a) === String(b);
+export const sameValue = (a: unknown, b: unknown) => scalarText(a) !== undefined && scalarText(a) === scalarText(b);
 
 /** The date fields show DD/MM/YYYY; the picker hands back ISO 8601 text. */
 export function displayDate(value: string | null | undefined): string {
@@ -168,6 +169,6 @@ export function enterSends(event: Event): boolean {
 }
 
 /** Whether a citizen id is one the page can work for. */
-export function isCitizenId(id: CitizenId | null | undefined | ''): id is CitizenId {
+export function isCitizenId(id: CitizenId | null | undefined): id is CitizenId {
   return id !== null && id !== undefined && id !== '';
 }

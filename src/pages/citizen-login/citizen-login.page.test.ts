@@ -96,7 +96,7 @@ describe('CitizenLoginPage', () => {
     expect(host.querySelector('.signout')).toBeNull();
     flow.userConfirmed.set(true);
     await render();
-    (host.querySelector('.signout ion-button') as HTMLElement).click();
+    host.querySelector<HTMLElement>('.signout ion-button')!.click();
     await vi.waitFor(() => expect(navigation.popToOpener).toHaveBeenCalledWith(nav, host));
   });
 

@@ -16,7 +16,7 @@ import { NETWORK_FORM_ERROR } from '../../../app/texts';
 import { streetChoiceValues, streetKeyOf } from '../../../lib/citizen-profile';
 import { LocaleoService } from '../../../providers/localeo-service';
 import { VeldraneService } from '../../../providers/veldrane-service';
-import type { HouseNumberChoice, PickerChoice, StreetChoice } from '../../signalement-search/signalement-search.page';
+import type { PickerChoice, StreetChoice } from '../../signalement-search/signalement-search.page';
 import { AccountFlow, FAILURE_MS } from '../account-flow';
 import { accountBody, enterSends, formState, sameValue } from '../account-forms';
 import { PersonFields } from './person-fields';
@@ -51,7 +51,7 @@ export class AccountFormPanel {
   readonly streetName = computed(() => this.state().value.street ?? '');
   readonly numText = computed(() => this.state().value.street_number ?? '');
   readonly sending = new SendOnce();
-  private readonly landline = viewChild('landline', { read: ElementRef<HTMLElement> });
+  private readonly landline = viewChild<string, ElementRef<HTMLElement>>('landline', { read: ElementRef });
 
   constructor() {
     this.flow.profileShown.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe(() => this.leaveLandline());
@@ -130,8 +130,7 @@ export class AccountFormPanel {
   };
 
   readonly setNumber = (choice: PickerChoice): Promise<void> => {
-    const number = choice as HouseNumberChoice;
-    this.form.patchValue({ street_number_code: number.id, street_number: number.title });
+    this.form.patchValue({ street_number_code: choice.id, street_number: choice.title });
     return Promise.resolve();
   };
 }
