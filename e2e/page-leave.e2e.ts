@@ -101,8 +101,8 @@ async function recordIndicators(page: Page): Promise<() => Promise<string[]>> {
     const w = window as unknown as { __indicators: string[] };
     w.__indicators = [];
     document.addEventListener('ionLoadingWillPresent', (event) => {
-      const indicator = event.target as HTMLElement & { message?: unknown };
-      w.__indicators.push(String(indicator.message ?? ''));
+      const { message } = event.target as HTMLElement & { message?: unknown };
+      w.__indicators.push(typeof message === 'string' ? message : '');
     });
   });
   return () => page.evaluate(() => (window as unknown as { __indicators: string[] }).__indicators);

@@ -77,7 +77,7 @@ describe('pageLoad', () => {
   it.each([true, false])('puts the answer in the page and closes the indicator (indicator: %s)', async (withIndicator) => {
     const p = page();
     const apply = vi.fn();
-    const load = p.load({ waiting: withIndicator ? {} : undefined, request: async () => ['film'], apply });
+    const load = p.load({ waiting: withIndicator ? {} : undefined, request: () => Promise.resolve(['film']), apply });
     await load.run();
     expect(apply).toHaveBeenCalledWith(['film']);
     expect(p.indicators.map((i) => [i.close.mock.calls.length, i.fail.mock.calls.length])).toEqual(withIndicator ? [[1, 0]] : []);
@@ -94,7 +94,7 @@ describe('pageLoad', () => {
     ],
   ])('%s; "Réessayer" comes once that text has gone', async (_case, overrides, failedWith) => {
     const p = page();
-    const load = p.load({ waiting: { duration: 15000 }, request: async () => 'answer', apply: () => undefined, ...overrides });
+    const load = p.load({ waiting: { duration: 15000 }, request: () => Promise.resolve('answer'), apply: () => undefined, ...overrides });
     const done = load.run();
     await settle();
     const [indicator] = p.indicators;
@@ -116,7 +116,7 @@ describe('pageLoad', () => {
 
   it('goes on to the next step while a failure that allows it shows', async () => {
     const p = page();
-    const next = vi.fn(async () => 'list');
+    const next = vi.fn(() => Promise.resolve('list'));
     const load = p.load(async (steps) => {
       const located = await steps.step({
         waiting: { message: 'Localisation en cours...' },
@@ -178,8 +178,8 @@ describe('pageLoad', () => {
   it('closes the pulled refresher once the load has ended', async () => {
     const p = page();
     const order: string[] = [];
-    const load = p.load({ request: async () => 'fresh', apply: () => void order.push('loaded') });
-    const complete = vi.fn(async () => void order.push('closed'));
+    const load = p.load({ request: () => Promise.resolve('fresh'), apply: () => void order.push('loaded') });
+    const complete = vi.fn(() => Promise.resolve(void order.push('closed')));
     await load.refresh({ target: { complete } } as unknown as Event);
     expect(order).toEqual(['loaded', 'closed']);
   });
@@ -191,7 +191,7 @@ describe('pageLoad', () => {
       const first = deferred<string>();
       const apply = vi.fn();
       const navigate = vi.fn();
-      const second = vi.fn(async () => 'cities');
+      const second = vi.fn(() => Promise.resolve('cities'));
       const load = p.load(async (steps: LoadSteps) => {
         if (!(await steps.step({ waiting: {}, request: () => first.promise, apply }))) return false;
         navigate();
@@ -248,7 +248,7 @@ describe('pageLoad', () => {
     it('"Réessayer" and pull-to-refresh load nothing more', async () => {
       const t = twoSteps();
       t.leave();
-      const complete = vi.fn(async () => undefined);
+      const complete = vi.fn(() => Promise.resolve());
       await t.load.run();
       await t.load.refresh({ target: { complete } } as unknown as Event);
       expect(t.show).not.toHaveBeenCalled();

@@ -127,11 +127,11 @@ export class SignalementPage implements OnInit {
   }
 
   /** The categories, then the cities of the address search once they have come; no retry. */
-  private readonly lists = pageLoad(
-    async (steps) =>
-      (await steps.step({ waiting: {}, request: () => this.veldrane.localeoGet(), apply: (actions) => this.setValues(actions) })) &&
-      steps.step({ waiting: {}, request: () => this.veldrane.localeoVeldraneCitiesGet(), apply: (cities) => this.cities.set(cities) }),
-  );
+  private readonly lists = pageLoad(async (steps) => {
+    const actions = await steps.step({ waiting: {}, request: () => this.veldrane.localeoGet(), apply: (list) => this.setValues(list) });
+    if (!actions) return false;
+    return steps.step({ waiting: {}, request: () => this.veldrane.localeoVeldraneCitiesGet(), apply: (cities) => this.cities.set(cities) });
+  });
 
   private readonly locating = pageLoad({
     waiting: { message: 'Localisation en cours...' },
