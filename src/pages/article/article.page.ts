@@ -7,8 +7,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { arrowBack, logoFacebook, logoGoogle, logoTwitter, mail } from 'ionicons/icons';
 import { backArrow } from '../../app/back-navigation';
-import { ContentLoading } from '../../app/loading';
-import { Reload, VeldraneRetry } from '../../components/retry/retry';
+import { pageLoad } from '../../app/page-load';
+import { VeldraneRetry } from '../../components/retry/retry';
 import { sharePage, type ShareKind } from '../../app/share-page';
 import { onTextLinkClick } from '../../app/text-links';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
@@ -50,7 +50,6 @@ type OptionalKey = (typeof OPTIONAL_KEYS)[number];
 })
 export class ArticlePage implements OnInit {
   private readonly api = inject(VeldraneService);
-  private readonly loading = inject(ContentLoading);
   private readonly browser = inject(InAppBrowser);
   private readonly sharing = inject(SocialSharing);
   private readonly nav = inject(IonNav);
@@ -72,25 +71,18 @@ export class ArticlePage implements OnInit {
   constructor() {
     backArrow(() => this.goBack());
   }
-  readonly reload = new Reload(() => this.load());
-
-  ngOnInit(): void {
-    void this.reload.run();
-  }
-
-  private async load(): Promise<boolean> {
-    const indicator = await this.loading.show({ duration: 15000 });
-    try {
-      const record = await this.api.articleIdGet(this.id());
+  readonly reload = pageLoad({
+    waiting: { duration: 15000 },
+    request: () => this.api.articleIdGet(this.id()),
+    apply: (record) => {
       this.setValues(record);
       // A record without text is no article.
       if (record.texte === undefined) throw new Error('no text');
-    } catch {
-      await indicator.fail();
-      return false;
-    }
-    indicator.close();
-    return true;
+    },
+  });
+
+  ngOnInit(): void {
+    void this.reload.run();
   }
 
   setValues(record: ArticleRecord): void {

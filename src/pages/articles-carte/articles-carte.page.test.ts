@@ -95,6 +95,16 @@ describe('ArticlesCartePage', () => {
     expect(calls).toEqual(['hide', 'remove', 'pop']);
   });
 
+  it('goes nowhere when the map fails after the page has gone', async () => {
+    let fail: (error: Error) => void = () => undefined;
+    const { fixture, calls } = setup(() => new Promise((_, ko) => (fail = ko)));
+    await settle();
+    fixture.destroy();
+    fail(new Error('no style'));
+    await settle();
+    expect(calls).toEqual(['hide', 'remove']);
+  });
+
   it('removes the map when the page goes away by another road', async () => {
     const { fixture, view } = setup(async () => undefined);
     await settle();

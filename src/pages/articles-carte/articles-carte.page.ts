@@ -9,6 +9,7 @@ import { arrowBack } from 'ionicons/icons';
 import { backArrow } from '../../app/back-navigation';
 import { APP_CONFIG } from '../../app/app-config';
 import { AppNavigation } from '../../app/navigation';
+import { pageLoad } from '../../app/page-load';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
 import { textColourOn } from '../../lib/contrast';
 import { findItem } from '../../lib/find-item';
@@ -47,24 +48,27 @@ export class ArticlesCartePage implements AfterViewInit, OnDestroy {
     backArrow(() => this.goBack());
   }
 
+  /** A map that cannot load closes the page, unless the page has gone already. */
+  private readonly mapLoad = pageLoad(async (steps) => {
+    const ready = await steps.step({ request: () => this.initMap(), apply: () => this.loadMap() });
+    if (!ready) await this.goBack();
+    return ready;
+  });
+
   ngAfterViewInit(): void {
-    void this.initMap();
+    void this.mapLoad.run();
   }
 
+  /** Makes the map, hidden until its style has loaded. */
   async initMap(): Promise<void> {
-    try {
-      this.map = await this.maps.create(this.mapArea().nativeElement, this.config.mapTilesUrl);
-      if (this.destroyed) {
-        this.map.remove();
-        return;
-      }
-      this.map.hide();
-      await this.map.ready();
-    } catch {
-      await this.goBack();
+    this.map = await this.maps.create(this.mapArea().nativeElement, this.config.mapTilesUrl);
+    // Made once the page had gone: it goes too.
+    if (this.destroyed) {
+      this.map.remove();
       return;
     }
-    if (!this.destroyed) this.loadMap();
+    this.map.hide();
+    await this.map.ready();
   }
 
   loadMap(): void {

@@ -18,9 +18,9 @@ import { addIcons } from 'ionicons';
 import { arrowBack, arrowUp, map } from 'ionicons/icons';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { backArrow } from '../../app/back-navigation';
-import { ContentLoading } from '../../app/loading';
 import { AppNavigation } from '../../app/navigation';
-import { Reload, VeldraneRetry } from '../../components/retry/retry';
+import { pageLoad, type LoadSteps } from '../../app/page-load';
+import { VeldraneRetry } from '../../components/retry/retry';
 import { FrenchLabels } from '../../components/french-labels/french-labels';
 import { reducedMotion } from '../../app/screen-names';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
@@ -57,7 +57,6 @@ const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 })
 export class ArticlesListePage implements OnInit {
   private readonly api = inject(VeldraneService);
-  private readonly loading = inject(ContentLoading);
   private readonly geolocation = inject(GeolocationAdapter);
   private readonly navigation = inject(AppNavigation);
   private readonly nav = inject(IonNav);
@@ -84,7 +83,7 @@ export class ArticlesListePage implements OnInit {
   /** The filter last chosen, applied again when the list is reloaded. */
   private lastFilter?: () => ArticleSummary[];
   /** "Réessayer" and pull-to-refresh run the whole load again, locating included. */
-  readonly reload = new Reload(() => this.start());
+  readonly reload = pageLoad((steps) => this.start(steps));
 
   constructor() {
     backArrow(() => this.goBack());
@@ -94,33 +93,23 @@ export class ArticlesListePage implements OnInit {
     void this.reload.run();
   }
 
-  private async start(): Promise<boolean> {
-    if (!this.geoloc()) return this.fetchData();
-    const indicator = await this.loading.show({ message: LOCATING });
-    let position: { lat: number; lng: number };
-    try {
-      position = await this.geolocation.getCurrentPosition({ timeout: 10000 });
-    } catch {
-      void indicator.fail(NO_POSITION, 500);
-      return this.fetchData();
+  /** Locates the device first when the entry asks for distances; a failed position still lists, without them. */
+  private async start(steps: LoadSteps): Promise<boolean> {
+    let position: { lat: number; lng: number } | undefined;
+    if (this.geoloc()) {
+      await steps.step({
+        waiting: { message: LOCATING },
+        request: () => this.geolocation.getCurrentPosition({ timeout: 10000 }),
+        apply: (found) => (position = found),
+        failure: { text: NO_POSITION, closeAfterMs: 500 },
+        goOnAtFailure: true,
+      });
     }
-    indicator.close();
-    return this.fetchData(position.lat, position.lng);
-  }
-
-  /** Loads the list; false once a failure has been shown. */
-  async fetchData(lat?: number, lng?: number): Promise<boolean> {
-    const indicator = await this.loading.show({ duration: 15000 });
-    let response: ArticlesResponse;
-    try {
-      response = await this.api.articlesIdGet(this.id());
-    } catch {
-      await indicator.fail();
-      return false;
-    }
-    indicator.close();
-    this.setValues(response, lat, lng);
-    return true;
+    return steps.step({
+      waiting: { duration: 15000 },
+      request: () => this.api.articlesIdGet(this.id()),
+      apply: (response) => this.setValues(response, position?.lat, position?.lng),
+    });
   }
 
   setValues(response: ArticlesResponse, lat?: number, lng?: number): void {

@@ -15,12 +15,12 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { backArrow } from '../../app/back-navigation';
 import { AppNavigation } from '../../app/navigation';
-import { ContentLoading } from '../../app/loading';
+import { pageLoad } from '../../app/page-load';
 import { PAGE_SIZE, nextPage } from '../../lib/article-list';
 import { findItem } from '../../lib/find-item';
 import { VeldraneService } from '../../providers/veldrane-service';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
-import { Reload, VeldraneRetry } from '../../components/retry/retry';
+import { VeldraneRetry } from '../../components/retry/retry';
 import { CINEMA_COLOR, type Film } from './film';
 
 addIcons({ arrowBack });
@@ -34,7 +34,6 @@ addIcons({ arrowBack });
 })
 export class CinemaListePage implements OnInit {
   private readonly service = inject(VeldraneService);
-  private readonly loading = inject(ContentLoading);
   private readonly navigation = inject(AppNavigation);
   private readonly nav = inject(IonNav);
 
@@ -48,23 +47,11 @@ export class CinemaListePage implements OnInit {
     backArrow(() => this.goBack());
   }
 
-  readonly reload = new Reload(() => this.load());
+  // The indicator stays until the request answers, fails or reaches the request time limit.
+  readonly reload = pageLoad({ waiting: {}, request: () => this.service.cinemaGet(), apply: (films) => this.setValues(films) });
 
   ngOnInit(): Promise<void> {
     return this.reload.run();
-  }
-
-  private async load(): Promise<boolean> {
-    // The indicator stays until the request answers, fails or reaches the request time limit.
-    const loading = await this.loading.show();
-    try {
-      this.setValues(await this.service.cinemaGet());
-      loading.close();
-      return true;
-    } catch {
-      await loading.fail();
-      return false;
-    }
   }
 
   setValues(films: Film[]): void {

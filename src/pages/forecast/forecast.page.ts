@@ -8,7 +8,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { NETWORK_CONTENT_ERROR_LINE } from '../../app/texts';
-import { Reload, VeldraneRetry } from '../../components/retry/retry';
+import { pageLoad } from '../../app/page-load';
+import { VeldraneRetry } from '../../components/retry/retry';
 import type { ForecastDay, ForecastRecord } from '../../models/forecast';
 import { VeldraneService } from '../../providers/veldrane-service';
 import { weatherCodeToColor } from '../../lib/weather';
@@ -32,7 +33,6 @@ export class Forecast implements OnInit {
 
   readonly errorText = NETWORK_CONTENT_ERROR_LINE;
 
-  readonly inError = signal(false);
   readonly loaded = signal(false);
   readonly alert = signal('');
   readonly temp = signal<ForecastRecord['temp']>(undefined);
@@ -47,22 +47,12 @@ export class Forecast implements OnInit {
 
   readonly weatherCodeToColor = weatherCodeToColor;
 
-  readonly reload = new Reload(() => this.load());
+  // No indicator: a failure is the error line, shown with "Réessayer" until the next try starts.
+  readonly reload = pageLoad({ request: () => this.service.forecastGet(), apply: (record) => this.setValues(record) });
+  readonly inError = this.reload.failed;
 
   ngOnInit(): Promise<void> {
     return this.reload.run();
-  }
-
-  /** The error line shows with "Réessayer" until the next try starts. */
-  private async load(): Promise<boolean> {
-    this.inError.set(false);
-    try {
-      this.setValues(await this.service.forecastGet());
-      return true;
-    } catch {
-      this.inError.set(true);
-      return false;
-    }
   }
 
   setValues(record: ForecastRecord): void {

@@ -17,8 +17,8 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { backArrow } from '../../app/back-navigation';
 import { AppNavigation } from '../../app/navigation';
-import { ContentLoading } from '../../app/loading';
-import { Reload, VeldraneRetry } from '../../components/retry/retry';
+import { pageLoad } from '../../app/page-load';
+import { VeldraneRetry } from '../../components/retry/retry';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
 import { isIdentifier } from '../../lib/find-item';
 import { PAGE_SIZE, nextPage } from '../../lib/article-list';
@@ -43,7 +43,6 @@ export const NOTIFICATION_ARTICLE_COLOR = '#7cb631';
 })
 export class NotificationsPage implements OnInit {
   private readonly service = inject(VeldraneService);
-  private readonly loading = inject(ContentLoading);
   private readonly navigation = inject(AppNavigation);
   private readonly nav = inject(IonNav);
 
@@ -60,23 +59,11 @@ export class NotificationsPage implements OnInit {
     backArrow(() => this.goBack());
   }
 
-  readonly reload = new Reload(() => this.load());
+  // The indicator stays until the request answers, fails or reaches the request time limit.
+  readonly reload = pageLoad({ waiting: {}, request: () => this.service.notificationsGet(), apply: (items) => this.setValues(items) });
 
   ngOnInit(): Promise<void> {
     return this.reload.run();
-  }
-
-  private async load(): Promise<boolean> {
-    // The indicator stays until the request answers, fails or reaches the request time limit.
-    const loading = await this.loading.show();
-    try {
-      this.setValues(await this.service.notificationsGet());
-      loading.close();
-      return true;
-    } catch {
-      await loading.fail();
-      return false;
-    }
   }
 
   setValues(items: NotificationRecord[]): void {

@@ -160,6 +160,22 @@ describe('QuestionnairePage', () => {
     }
   });
 
+  it('a participation outcome does not go back once the page has left meanwhile', async () => {
+    reply = async () => ({ success: true });
+    const fixture = await open(null);
+    fixture.componentInstance.dynamicForm().setValue('avis', '2');
+    vi.useFakeTimers();
+    try {
+      await fixture.componentInstance.submit();
+      fixture.destroy();
+      vi.advanceTimersByTime(3000);
+      expect(loading.close).toHaveBeenCalled();
+      expect(nav.pop).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     ['a transport failure', () => Promise.reject(new Error('offline'))],
     ['a text', async () => 'ok'],

@@ -10,13 +10,14 @@ import { arrowBack, logoFacebook, logoGoogle, logoTwitter, mail } from 'ionicons
 import type { Subscription } from 'rxjs';
 import { backArrow } from '../../app/back-navigation';
 import { ContentLoading } from '../../app/loading';
+import { pageLoad } from '../../app/page-load';
 import { SendOnce } from '../../app/send-once';
 import { sharePage, type ShareKind } from '../../app/share-page';
 import { NETWORK_FORM_ERROR } from '../../app/texts';
 import { DynamicFormModule } from '../../components/dynamic-form/dynamic-form.module';
 import { DynamicFormComponent } from '../../components/dynamic-form/containers/dynamic-form/dynamic-form.component';
 import type { FieldConfig } from '../../components/dynamic-form/field-config';
-import { Reload, VeldraneRetry } from '../../components/retry/retry';
+import { VeldraneRetry } from '../../components/retry/retry';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
 import { participationOutcome } from '../../lib/surveys';
 import { textColourOn } from '../../lib/contrast';
@@ -83,6 +84,8 @@ export class QuestionnairePage implements OnInit, OnDestroy {
 
   readonly dynamicForm = viewChild.required<DynamicFormComponent>('dynamicForm');
   private changes?: Subscription;
+  /** Set once the page has gone, so that a pending outcome does not navigate. */
+  private left = false;
   private lastValid?: boolean;
   /** One participation per tap: the button does nothing while it is being sent. */
   readonly participating = new SendOnce();
@@ -91,26 +94,18 @@ export class QuestionnairePage implements OnInit, OnDestroy {
     backArrow(() => this.goBack());
   }
 
-  readonly reload = new Reload(() => this.load());
+  readonly reload = pageLoad({
+    waiting: { duration: 15000 },
+    request: () => this.service.surveyIdGet(this.id()),
+    apply: (survey) => this.setValues(survey),
+  });
 
   ngOnInit(): Promise<void> {
     return this.reload.run();
   }
 
-  private async load(): Promise<boolean> {
-    const loading = await this.loading.show({ duration: 15000 });
-    try {
-      const survey = await this.service.surveyIdGet(this.id());
-      this.setValues(survey);
-      loading.close();
-      return true;
-    } catch {
-      await loading.fail();
-      return false;
-    }
-  }
-
   ngOnDestroy(): void {
+    this.left = true;
     this.changes?.unsubscribe();
   }
 
@@ -175,7 +170,8 @@ export class QuestionnairePage implements OnInit, OnDestroy {
     loading.setText(outcome.text);
     setTimeout(() => {
       loading.close();
-      void this.goBack();
+      // A page left meanwhile (a notification opened another) must not pop the one now on top.
+      if (!this.left) void this.goBack();
     }, OUTCOME_DELAY_MS);
   }
 

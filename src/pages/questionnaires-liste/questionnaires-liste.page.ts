@@ -17,9 +17,9 @@ import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { backArrow } from '../../app/back-navigation';
-import { ContentLoading } from '../../app/loading';
 import { AppNavigation } from '../../app/navigation';
-import { Reload, VeldraneRetry } from '../../components/retry/retry';
+import { pageLoad } from '../../app/page-load';
+import { VeldraneRetry } from '../../components/retry/retry';
 import type { PageInputs } from '../../app/pages';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
 import { isActiveFlag } from '../../lib/surveys';
@@ -47,7 +47,6 @@ export type { SurveySummary };
 export class QuestionnairesListePage implements OnInit {
   private readonly service = inject(VeldraneService);
   private readonly account = inject(CitizenAccount);
-  private readonly loading = inject(ContentLoading);
   private readonly nav = inject(IonNav);
   private readonly navigation = inject(AppNavigation);
 
@@ -75,25 +74,15 @@ export class QuestionnairesListePage implements OnInit {
     return this.name() === 'jevote' ? 'Voir les anciens sondages' : 'Voir les anciens jeux';
   }
 
-  readonly reload = new Reload(() => this.load());
+  readonly reload = pageLoad({
+    waiting: { duration: 15000 },
+    request: () =>
+      this.archives() ? this.service.surveysArchivesListGet(this.name()) : this.service.surveysListGet(this.name()),
+    apply: (items) => this.setValues(items),
+  });
 
   ngOnInit(): Promise<void> {
     return this.reload.run();
-  }
-
-  private async load(): Promise<boolean> {
-    const loading = await this.loading.show({ duration: 15000 });
-    try {
-      const reply = this.archives()
-        ? await this.service.surveysArchivesListGet(this.name())
-        : await this.service.surveysListGet(this.name());
-      this.setValues(reply);
-      loading.close();
-      return true;
-    } catch {
-      await loading.fail();
-      return false;
-    }
   }
 
   setValues(items: SurveySummary[]): void {

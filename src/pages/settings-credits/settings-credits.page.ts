@@ -1,8 +1,8 @@
 import { Component, inject, signal, type OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { APP_CONFIG } from '../../app/app-config';
-import { Reload, VeldraneRetry } from '../../components/retry/retry';
-import { ContentLoading } from '../../app/loading';
+import { VeldraneRetry } from '../../components/retry/retry';
+import { pageLoad } from '../../app/page-load';
 import { OfflineNotice } from '../../components/offline-notice/offline-notice';
 import { settleLinks } from '../../lib/article-links';
 import { onTextLinkClick } from '../../app/text-links';
@@ -21,28 +21,19 @@ import { VeldraneService } from '../../providers/veldrane-service';
 export class SettingsCredits implements OnInit {
   private readonly api = inject(VeldraneService);
   private readonly config = inject(APP_CONFIG);
-  private readonly loading = inject(ContentLoading);
   private readonly browser = inject(InAppBrowser);
 
   /** The converted credits text, rendered through the sanitizer. */
   readonly text = signal('');
 
-  readonly reload = new Reload(() => this.load());
+  readonly reload = pageLoad({
+    waiting: { duration: 15000 },
+    request: () => this.api.articleIdGet(this.config.creditsArticleId),
+    apply: (article) => this.setValues(article),
+  });
 
   ngOnInit(): Promise<void> {
     return this.reload.run();
-  }
-
-  private async load(): Promise<boolean> {
-    const loading = await this.loading.show({ duration: 15000 });
-    try {
-      this.setValues(await this.api.articleIdGet(this.config.creditsArticleId));
-      loading.close();
-      return true;
-    } catch {
-      await loading.fail();
-      return false;
-    }
   }
 
   setValues(article: ArticleRecord): void {

@@ -12,7 +12,8 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { NETWORK_CONTENT_ERROR_LINE } from '../../app/texts';
-import { Reload, VeldraneRetry } from '../../components/retry/retry';
+import { pageLoad } from '../../app/page-load';
+import { VeldraneRetry } from '../../components/retry/retry';
 import { historyOutcome } from '../../lib/signalement';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -41,31 +42,23 @@ export class SignalementListePage implements OnInit {
   readonly requetes = signal<Requete[]>([]);
   /** The requests on screen: a first page, more as the resident scrolls. */
   readonly displayedRequetes = signal<Requete[]>([]);
-  readonly inError = signal(false);
   readonly errorText = NETWORK_CONTENT_ERROR_LINE;
 
-  readonly reload = new Reload(() => this.load());
+  // No indicator: a failure is the error row, shown with "Réessayer" until the next try starts.
+  readonly reload = pageLoad({
+    request: () => this.veldrane.localeoHistoryPost({ id: this.localeoId }),
+    apply: (answer) => {
+      const outcome = historyOutcome<Requete>(answer);
+      // A refusal (`error`) is shown as the error row, never as an empty history.
+      if (outcome.inError) throw new Error('refused');
+      this.requetes.set(outcome.requetes);
+      this.displayedRequetes.set(outcome.requetes.slice(0, PAGE_SIZE));
+    },
+  });
+  readonly inError = this.reload.failed;
 
   ngOnInit(): Promise<void> {
     return this.reload.run();
-  }
-
-  /** The error row shows with "Réessayer" until the next try starts. */
-  private async load(): Promise<boolean> {
-    this.inError.set(false);
-    try {
-      const outcome = historyOutcome<Requete>(await this.veldrane.localeoHistoryPost({ id: this.localeoId }));
-      // A refusal (`error`) is shown as the error row, never as an empty history.
-      this.inError.set(outcome.inError);
-      if (!outcome.inError) {
-        this.requetes.set(outcome.requetes);
-        this.displayedRequetes.set(outcome.requetes.slice(0, PAGE_SIZE));
-      }
-      return !outcome.inError;
-    } catch {
-      this.inError.set(true);
-      return false;
-    }
   }
 
   loadMore(event: Event): void {

@@ -23,6 +23,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, close, locate } from 'ionicons/icons';
 import { backArrow } from '../../app/back-navigation';
 import { ContentLoading } from '../../app/loading';
+import { pageLoad } from '../../app/page-load';
 import { AppNavigation } from '../../app/navigation';
 import { SendOnce } from '../../app/send-once';
 import { NETWORK_FORM_ERROR } from '../../app/texts';
@@ -134,9 +135,27 @@ export class SignalementPage implements OnInit {
     });
   }
 
+  /** The categories, then the cities of the address search once they have come; no retry. */
+  private readonly lists = pageLoad(async (steps) => {
+    const actions = await steps.step({ waiting: {}, request: () => this.veldrane.localeoGet(), apply: (list) => this.setValues(list) });
+    if (!actions) return false;
+    return steps.step({ waiting: {}, request: () => this.veldrane.localeoVeldraneCitiesGet(), apply: (cities) => this.cities.set(cities) });
+  });
+
+  private readonly locating = pageLoad({
+    waiting: { message: 'Localisation en cours...' },
+    request: () => this.geolocation.getCurrentPosition({ timeout: POSITION_TIMEOUT_MS }),
+    apply: (position) => {
+      const text = positionText(position);
+      this.geoCoords.set(text);
+      this.signalement.controls.geoCoords.setValue(text);
+    },
+    failure: { text: 'Impossible de trouver votre localisation', closeAfterMs: 500 },
+  });
+
   ngOnInit(): void {
     void this.restoreDraft();
-    void this.loadActions();
+    void this.lists.run();
   }
 
   private currentDraft(): ReportDraft {
@@ -172,35 +191,12 @@ export class SignalementPage implements OnInit {
     return createSignalementForm(this.withIdentity);
   }
 
-  private async loadActions(): Promise<void> {
-    const loading = await this.loading.show();
-    try {
-      this.setValues(await this.veldrane.localeoGet());
-    } catch {
-      loading.fail();
-      return;
-    }
-    loading.close();
-    await this.fetchCities();
-  }
-
   setValues(actions: LocaleoAction[]): void {
     this.actions.set(actions);
     this.families.set(familiesOf(actions));
     // A category restored from a draft before the list came gets its natures now.
     const family = this.family();
     if (family !== null) this.filteredActions.set(findItems(actions, family, 'family'));
-  }
-
-  async fetchCities(): Promise<void> {
-    const loading = await this.loading.show();
-    try {
-      this.cities.set(await this.veldrane.localeoVeldraneCitiesGet());
-    } catch {
-      loading.fail();
-      return;
-    }
-    loading.close();
   }
 
   familyChanged(family: string | null): void {
@@ -222,17 +218,8 @@ export class SignalementPage implements OnInit {
     if ((mode === 'geoloc' || mode === 'address') && mode !== this.typeSignalement()) this.setType(mode);
   }
 
-  async appendLocation(): Promise<void> {
-    const loading = await this.loading.show({ message: 'Localisation en cours...' });
-    try {
-      const position = await this.geolocation.getCurrentPosition({ timeout: POSITION_TIMEOUT_MS });
-      const text = positionText(position);
-      this.geoCoords.set(text);
-      this.signalement.controls.geoCoords.setValue(text);
-      loading.close();
-    } catch {
-      loading.fail('Impossible de trouver votre localisation', 500);
-    }
+  appendLocation(): Promise<void> {
+    return this.locating.run();
   }
 
   removeLocation(): void {
