@@ -53,7 +53,7 @@ export class ArticlePage implements OnInit {
   private readonly browser = inject(InAppBrowser);
   private readonly sharing = inject(SocialSharing);
   private readonly nav = inject(IonNav);
-  private readonly content = viewChild('content', { read: ElementRef<HTMLIonContentElement> });
+  private readonly content = viewChild<string, ElementRef<HTMLIonContentElement>>('content', { read: ElementRef });
 
   readonly id = input<number | string>();
   readonly color = input<string>('');

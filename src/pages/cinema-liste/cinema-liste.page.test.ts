@@ -31,7 +31,8 @@ function setUp(answer: () => Promise<unknown>) {
 describe('CinemaListePage', () => {
   it('hands the tapped film over to the film page', async () => {
     const { page, loading, push, nav } = setUp(async () => FILMS);
-    await page.ngOnInit();
+    page.ngOnInit();
+    await page.reload.run();
     expect(loading.close).toHaveBeenCalled();
     page.goToFilm(402);
     expect(push).toHaveBeenCalledWith(nav, 'CinemaFilmPage', { film: FILMS[1] });
@@ -42,7 +43,8 @@ describe('CinemaListePage', () => {
     ['an answer that is not a list', async () => ({ error: 'oops' })],
   ])('%s shows the network text and keeps the grid hidden', async (_case, answer) => {
     const { page, loading } = setUp(answer);
-    await page.ngOnInit();
+    page.ngOnInit();
+    await page.reload.run();
     expect(loading.fail).toHaveBeenCalledWith();
     expect(loading.close).not.toHaveBeenCalled();
     expect(page.films()).toBeUndefined();

@@ -50,8 +50,8 @@ export class CinemaListePage implements OnInit {
   // The indicator stays until the request answers, fails or reaches the request time limit.
   readonly reload = pageLoad({ waiting: {}, request: () => this.service.cinemaGet(), apply: (films) => this.setValues(films) });
 
-  ngOnInit(): Promise<void> {
-    return this.reload.run();
+  ngOnInit(): void {
+    void this.reload.run();
   }
 
   setValues(films: Film[]): void {

@@ -25,14 +25,16 @@ describe('Forecast', () => {
     ['', false],
   ])('a temperature of %j shows the columns: %s', async (temp, shown) => {
     const page = setUp(async () => ({ alert: '', temp, humidity: 50, icon: 800, list: [] }));
-    await page.ngOnInit();
+    page.ngOnInit();
+    await page.reload.run();
     expect(page.hasTemp()).toBe(shown);
   });
 
   it('keeps the days in the order received', async () => {
     const list = ['Lundi', 'Mardi', 'Mercredi', 'Jeudi', 'Vendredi'].map((weekday, i) => ({ weekday, icon: 800 + i, maxTemp: i, minTemp: -i }));
     const page = setUp(async () => ({ alert: 'Vent', temp: 8, humidity: 80, icon: 803, list }));
-    await page.ngOnInit();
+    page.ngOnInit();
+    await page.reload.run();
     expect(page.days().map((d) => d.weekday)).toEqual(['Lundi', 'Mardi', 'Mercredi', 'Jeudi', 'Vendredi']);
     expect(page.alert()).toBe('Vent');
     expect(page.inError()).toBe(false);
@@ -43,7 +45,8 @@ describe('Forecast', () => {
     ['an empty answer', async () => null],
   ])('%s sets the error line and leaves the rest empty', async (_case, answer) => {
     const page = setUp(answer);
-    await page.ngOnInit();
+    page.ngOnInit();
+    await page.reload.run();
     expect(page.inError()).toBe(true);
     expect(page.loaded()).toBe(false);
     expect(page.days()).toEqual([]);

@@ -51,8 +51,8 @@ export class Forecast implements OnInit {
   readonly reload = pageLoad({ request: () => this.service.forecastGet(), apply: (record) => this.setValues(record) });
   readonly inError = this.reload.failed;
 
-  ngOnInit(): Promise<void> {
-    return this.reload.run();
+  ngOnInit(): void {
+    void this.reload.run();
   }
 
   setValues(record: ForecastRecord): void {

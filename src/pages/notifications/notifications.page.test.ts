@@ -42,7 +42,8 @@ describe('NotificationsPage', () => {
     const { page, loading } = setUp(async () => {
       throw new Error('offline');
     });
-    await page.ngOnInit();
+    page.ngOnInit();
+    await page.reload.run();
     expect(loading.fail).toHaveBeenCalledWith();
     expect(loading.close).not.toHaveBeenCalled();
     expect(page.items()).toBeUndefined();
@@ -50,7 +51,8 @@ describe('NotificationsPage', () => {
 
   it('treats an answer that is not a list as a failure', async () => {
     const { page, loading } = setUp(async () => ({ error: 'oops' }));
-    await page.ngOnInit();
+    page.ngOnInit();
+    await page.reload.run();
     expect(loading.fail).toHaveBeenCalled();
     expect(page.items()).toBeUndefined();
   });
@@ -58,7 +60,8 @@ describe('NotificationsPage', () => {
   it('stores the list and closes the indicator', async () => {
     const items = [{ message: 'Bonjour', tag: ' ', date: 'hier', id_article: '' }];
     const { page, loading } = setUp(async () => items);
-    await page.ngOnInit();
+    page.ngOnInit();
+    await page.reload.run();
     expect(loading.close).toHaveBeenCalled();
     expect(loading.fail).not.toHaveBeenCalled();
     expect(page.items()).toEqual(items);
@@ -69,7 +72,8 @@ describe('NotificationsPage paging', () => {
   it('shows a long history 30 rows at a time, more at each trigger', async () => {
     const items = Array.from({ length: 70 }, (_, i) => ({ message: `M${i}`, tag: ' ', date: 'hier', id_article: '' }));
     const { page } = setUp(async () => items);
-    await page.ngOnInit();
+    page.ngOnInit();
+    await page.reload.run();
     const complete = vi.fn(async () => undefined);
     const counts = [page.displayedItems().length];
     for (let i = 0; i < 3; i++) {

@@ -62,8 +62,8 @@ export class NotificationsPage implements OnInit {
   // The indicator stays until the request answers, fails or reaches the request time limit.
   readonly reload = pageLoad({ waiting: {}, request: () => this.service.notificationsGet(), apply: (items) => this.setValues(items) });
 
-  ngOnInit(): Promise<void> {
-    return this.reload.run();
+  ngOnInit(): void {
+    void this.reload.run();
   }
 
   setValues(items: NotificationRecord[]): void {

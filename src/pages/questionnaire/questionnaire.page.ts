@@ -100,8 +100,8 @@ export class QuestionnairePage implements OnInit, OnDestroy {
     apply: (survey) => this.setValues(survey),
   });
 
-  ngOnInit(): Promise<void> {
-    return this.reload.run();
+  ngOnInit(): void {
+    void this.reload.run();
   }
 
   ngOnDestroy(): void {
@@ -162,7 +162,7 @@ export class QuestionnairePage implements OnInit, OnDestroy {
       // A reply that is no object (null, a number, a text, a list) confirms nothing and fails here.
       reply = await this.service.surveyPost(body);
     } catch {
-      loading.fail(NETWORK_FORM_ERROR, OUTCOME_DELAY_MS);
+      void loading.fail(NETWORK_FORM_ERROR, OUTCOME_DELAY_MS);
       return;
     }
     const outcome = participationOutcome(reply);

@@ -132,7 +132,7 @@ describe('QuestionnairesListePage', () => {
     account = stored;
     await page.openDetails(id);
     const pageParams = { id, color: COLOR, title };
-    const [, opened, params] = push.mock.calls[0];
+    const [, opened, params] = push.mock.calls[0] as unknown[];
     expect(opened).toBe(expected);
     expect(params).toEqual(
       expected === 'CitizenLoginPage'

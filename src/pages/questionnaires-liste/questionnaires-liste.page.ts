@@ -81,8 +81,8 @@ export class QuestionnairesListePage implements OnInit {
     apply: (items) => this.setValues(items),
   });
 
-  ngOnInit(): Promise<void> {
-    return this.reload.run();
+  ngOnInit(): void {
+    void this.reload.run();
   }
 
   setValues(items: SurveySummary[]): void {

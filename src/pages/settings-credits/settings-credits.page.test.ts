@@ -31,7 +31,8 @@ describe('SettingsCredits', () => {
       titre: 'Crédits',
       texte: '{{Mairie}}\r\nvoir [le site->https://www.veldrane.fr]',
     }));
-    await page.ngOnInit();
+    page.ngOnInit();
+    await page.reload.run();
     expect(show).toHaveBeenCalledWith({ duration: 15000 });
     expect(articleIdGet).toHaveBeenCalledWith(305447);
     expect(page.text()).toBe("<b>Mairie </b>\r<br/>voir <a target='_blank' href='https://www.veldrane.fr'>le site</a>");
@@ -44,7 +45,8 @@ describe('SettingsCredits', () => {
     { case: 'the article has no text', answer: async () => ({ titre: 'Crédits' }) },
   ])('stays blank with the network message when $case', async ({ answer }) => {
     const { page, handle } = open(answer);
-    await page.ngOnInit();
+    page.ngOnInit();
+    await page.reload.run();
     expect(page.text()).toBe('');
     expect(handle.fail).toHaveBeenCalledWith();
     expect(handle.close).not.toHaveBeenCalled();

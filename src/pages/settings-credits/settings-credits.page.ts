@@ -32,8 +32,8 @@ export class SettingsCredits implements OnInit {
     apply: (article) => this.setValues(article),
   });
 
-  ngOnInit(): Promise<void> {
-    return this.reload.run();
+  ngOnInit(): void {
+    void this.reload.run();
   }
 
   setValues(article: ArticleRecord): void {

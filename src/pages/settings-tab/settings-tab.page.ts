@@ -40,7 +40,7 @@ export class SettingsTab implements AfterViewInit {
   ngAfterViewInit(): void {
     // The toolkit has just selected the first tab by itself; only our own choice counts.
     this.started = true;
-    this.tabs().select(SETTINGS_TABS[this.startIndex() ?? 0] ?? SETTINGS_TABS[0]);
+    void this.tabs().select(SETTINGS_TABS[this.startIndex() ?? 0] ?? SETTINGS_TABS[0]);
     void this.reachableTabs();
   }
 

@@ -57,8 +57,8 @@ export class SignalementListePage implements OnInit {
   });
   readonly inError = this.reload.failed;
 
-  ngOnInit(): Promise<void> {
-    return this.reload.run();
+  ngOnInit(): void {
+    void this.reload.run();
   }
 
   loadMore(event: Event): void {

@@ -80,7 +80,7 @@ export class SignalementSearchPage {
   private readonly loadingCtrl = inject(LoadingController);
   private readonly config = inject(APP_CONFIG);
   private readonly latest = new LatestOnly();
-  private readonly searchbar = viewChild('searchbar', { read: ElementRef<HTMLIonSearchbarElement> });
+  private readonly searchbar = viewChild<string, ElementRef<HTMLIonSearchbarElement>>('searchbar', { read: ElementRef });
 
   readonly itemLabel = itemLabel;
 
@@ -90,7 +90,7 @@ export class SignalementSearchPage {
 
   getItems(event: Event): void {
     const value = (event.target as HTMLIonSearchbarElement | null)?.value;
-    this.retrieveItems(value ?? '');
+    void this.retrieveItems(value ?? '');
   }
 
   /** One search and one indicator per input; only the answer to the latest search changes the list. */

@@ -288,16 +288,16 @@ export class SignalementPage implements OnInit {
       // and the form keeps what the resident typed.
       answer = await this.veldrane.localeoPost(body);
     } catch {
-      loading.fail(NETWORK_FORM_ERROR, 2000);
+      void loading.fail(NETWORK_FORM_ERROR, 2000);
       return;
     }
     // A refusal arrives as an answer carrying `error`: show it and keep what the resident typed.
     const refused = refusalText(answer);
     if (refused !== null) {
-      loading.fail(refused, 2000);
+      void loading.fail(refused, 2000);
       return;
     }
-    loading.fail('Votre demande a bien été enregistrée', 2000);
+    void loading.fail('Votre demande a bien été enregistrée', 2000);
     void this.drafts.clear();
     this.signalement.reset();
     this.geoCoords.set(null);
