@@ -25,6 +25,7 @@ export async function startServer({ port = Number(process.env.PORT ?? 8100), hos
   const routeDir = join(here, 'routes');
   const files = (await readdir(routeDir)).filter((f) => f.endsWith('.mjs')).sort();
   for (const f of files) {
+    /** @type {unknown} */
     const mod = await import(pathToFileURL(join(routeDir, f)).href);
     app.use(mod);
   }

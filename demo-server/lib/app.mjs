@@ -1,12 +1,15 @@
 // Tiny router for the demo backend: path patterns, JSON bodies, key checks and injected faults.
+import { buffer } from 'node:stream/consumers';
+import * as v from 'valibot';
 import { config } from './config.mjs';
+import { isRecord } from './checks.mjs';
 
 /**
  * What a route handler gets. `body` is the request's JSON as the client sent it: each route checks what it reads.
  * @typedef {object} RouteContext
  * @property {Record<string, string>} params
  * @property {Record<string, string>} query
- * @property {any} body
+ * @property {unknown} body
  * @property {import('node:http').IncomingMessage} req
  * @property {import('node:http').ServerResponse} res
  * @property {URL} url
@@ -14,6 +17,17 @@ import { config } from './config.mjs';
 /** @typedef {(context: RouteContext) => unknown} Handler */
 /** @typedef {{ auth?: 'app' | 'none' }} RouteOptions */
 /** @typedef {ReturnType<typeof createApp>} App */
+/** @typedef {{ default: (app: App) => void, reset?: () => void }} RouteModule */
+/** @typedef {ReturnType<typeof raw>} RawReply */
+/**
+ * @typedef {object} Route
+ * @property {string} method
+ * @property {string} pattern
+ * @property {RegExp} regex
+ * @property {string[]} names
+ * @property {Handler} handler
+ * @property {'app' | 'none'} auth
+ */
 
 export class HttpError extends Error {
   /**
@@ -36,7 +50,36 @@ export function raw(status, body, contentType = 'application/json; charset=utf-8
 }
 const RAW = Symbol('raw');
 
+/**
+ * @param {unknown} value
+ * @returns {value is RawReply}
+ */
+function isRaw(value) {
+  return isRecord(value) && RAW in value;
+}
+
+/**
+ * @param {unknown} mod
+ * @returns {mod is RouteModule}
+ */
+function isRouteModule(mod) {
+  return isRecord(mod) && typeof mod.default === 'function' && (mod.reset === undefined || typeof mod.reset === 'function');
+}
+
+/** A fault as tests inject it; other keys are kept and only logged. */
+const FaultSchema = v.looseObject({
+  match: v.optional(v.string()),
+  method: v.optional(v.string()),
+  mode: v.optional(v.string()),
+  delay: v.optional(v.number()),
+  times: v.optional(v.number()),
+  status: v.optional(v.number()),
+});
+/** @typedef {v.InferOutput<typeof FaultSchema>} Fault */
+
+/** @param {string} pattern */
 function compile(pattern) {
+  /** @type {string[]} */
   const names = [];
   const source = pattern
     .split('/')
@@ -51,13 +94,18 @@ function compile(pattern) {
   return { regex: new RegExp(`^${source}$`), names };
 }
 
+/**
+ * The JSON of a request body, its text when it is not JSON, undefined when it is empty.
+ * @param {import('node:http').IncomingMessage} req
+ * @returns {Promise<unknown>}
+ */
 async function readBody(req) {
-  const chunks = [];
-  for await (const chunk of req) chunks.push(chunk);
-  const text = Buffer.concat(chunks).toString('utf8');
+  const text = (await buffer(req)).toString('utf8');
   if (!text) return undefined;
   try {
-    return JSON.parse(text);
+    /** @type {unknown} */
+    const value = JSON.parse(text);
+    return value;
   } catch {
     return text;
   }
@@ -70,11 +118,14 @@ const CORS = {
 };
 
 export function createApp({ quiet = false } = {}) {
+  /** @type {Route[]} */
   const routes = [];
+  /** @type {(() => void)[]} */
   const resets = [];
-  /** Faults injected by tests: { match, method, mode, delay, times }. */
+  /** @type {Fault[]} Faults injected by tests: { match, method, mode, delay, times }. */
   let faults = [];
 
+  /** @param {unknown[]} args */
   const log = (...args) => {
     if (!quiet) console.log('[demo]', ...args);
   };
@@ -100,8 +151,12 @@ export function createApp({ quiet = false } = {}) {
     post: (pattern, handler, options) => add('POST', pattern, handler, options),
     /** @type {(pattern: string, handler: Handler, options?: RouteOptions) => void} */
     delete: (pattern, handler, options) => add('DELETE', pattern, handler, options),
-    /** Registers a route module: `export default function register(app)` and an optional `reset()`. */
+    /**
+     * Registers a route module: `export default function register(app)` and an optional `reset()`.
+     * @param {unknown} mod
+     */
     use(mod) {
+      if (!isRouteModule(mod)) throw new TypeError('a route module exports register(app) as default');
       mod.default(app);
       if (typeof mod.reset === 'function') resets.push(mod.reset);
     },
@@ -122,8 +177,7 @@ export function createApp({ quiet = false } = {}) {
         res.end();
         return;
       }
-      let match;
-      const route = routes.find((r) => r.method === method && (match = r.regex.exec(url.pathname)));
+      const route = routes.find((r) => r.method === method && r.regex.test(url.pathname));
       if (!route) {
         if (method === 'GET') return fallback(req, res, url.pathname);
         return send(res, 404, { error: 'not found' });
@@ -139,7 +193,9 @@ export function createApp({ quiet = false } = {}) {
         log('refused: bad x-app-key on', method, url.pathname);
         return send(res, 403, { error: 'invalid application key' });
       }
+      /** @type {Record<string, string>} */
       const params = {};
+      const match = route.regex.exec(url.pathname) ?? [];
       route.names.forEach((name, i) => {
         params[name] = decodeURIComponent(match[i + 1]);
       });
@@ -148,7 +204,7 @@ export function createApp({ quiet = false } = {}) {
       try {
         const result = await route.handler({ params, query, body, req, res, url });
         if (res.headersSent || res.writableEnded) return;
-        if (result?.[RAW]) return sendRaw(res, result.status, result.body, result.contentType);
+        if (isRaw(result)) return sendRaw(res, result.status, result.body, result.contentType);
         return send(res, 200, result ?? {});
       } catch (err) {
         if (err instanceof HttpError) return send(res, err.status, { error: err.message });
@@ -157,9 +213,13 @@ export function createApp({ quiet = false } = {}) {
     },
   };
 
+  /**
+   * @param {string} method
+   * @param {string} pathname
+   */
   function takeFault(method, pathname) {
     const fault = faults.find(
-      (f) => (!f.method || f.method === method) && new RegExp(f.match).test(pathname),
+      (f) => (!f.method || f.method === method) && new RegExp(f.match ?? '(?:)').test(pathname),
     );
     if (!fault) return undefined;
     if (typeof fault.times === 'number') {
@@ -171,7 +231,9 @@ export function createApp({ quiet = false } = {}) {
 
   // Test hooks. `match` is a regular expression on the path; mode is fail, hang, slow or malformed.
   add('POST', '/__test/faults', ({ body }) => {
-    const fault = { mode: 'fail', ...(body ?? {}) };
+    const fields = v.safeParse(FaultSchema, body ?? {});
+    if (!fields.success) throw new HttpError(400, 'fault: { match, method, mode, delay, times, status }');
+    const fault = { mode: 'fail', ...fields.output };
     if (fault.mode === 'slow' && !fault.delay) fault.delay = 3000;
     faults.push(fault);
     log('fault injected', fault);
@@ -189,10 +251,21 @@ export function createApp({ quiet = false } = {}) {
   return app;
 }
 
+/**
+ * @param {import('node:http').ServerResponse} res
+ * @param {number} status
+ * @param {unknown} value
+ */
 function send(res, status, value) {
   sendRaw(res, status, JSON.stringify(value), 'application/json; charset=utf-8');
 }
 
+/**
+ * @param {import('node:http').ServerResponse} res
+ * @param {number} status
+ * @param {string | Buffer} body
+ * @param {string} contentType
+ */
 function sendRaw(res, status, body, contentType) {
   res.writeHead(status, { 'content-type': contentType, ...CORS });
   res.end(body);

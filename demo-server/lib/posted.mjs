@@ -1,6 +1,8 @@
 // Alert settings posted by the app, kept so that tests can read them back.
+/** @type {{ at: string, body: unknown }[]} */
 let posts = [];
 
+/** @param {unknown} body */
 export function recordParametersPost(body) {
   posts.push({ at: new Date().toISOString(), body });
 }

@@ -4,6 +4,11 @@
 import { readFile, stat } from 'node:fs/promises';
 import { dirname, extname, join, normalize, relative, sep } from 'node:path';
 
+/** @typedef {import('node:http').IncomingMessage} IncomingMessage */
+/** @typedef {import('node:http').ServerResponse} ServerResponse */
+/** @typedef {import('node:fs').Stats} Stats */
+
+/** @type {Record<string, string>} */
 export const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -37,13 +42,21 @@ const ENCODINGS = [
 // Angular names its output main-ABCD1234.js, chunk-…, styles-…, fonts beside them and media/…
 const HASHED = /^(?:media\/)?[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
-/** Cache-Control of a file, by its path inside the build (forward slashes). */
+/**
+ * Cache-Control of a file, by its path inside the build (forward slashes).
+ * @param {string} path
+ * @param {{ hashedNames?: boolean }} [options]
+ */
 export function cacheControlFor(path, { hashedNames = true } = {}) {
   return hashedNames && HASHED.test(path) ? IMMUTABLE : REVALIDATE;
 }
 
-/** The weight (q) of each coding listed in an Accept-Encoding header. */
+/**
+ * The weight (q) of each coding listed in an Accept-Encoding header.
+ * @param {string | undefined} header
+ */
 export function parseAcceptEncoding(header) {
+  /** @type {Map<string, number>} */
   const weights = new Map();
   for (const part of String(header ?? '').split(',')) {
     const [token, ...params] = part.trim().split(';');
@@ -62,7 +75,11 @@ export function parseAcceptEncoding(header) {
   return weights;
 }
 
-/** The coding to send among the copies that exist: the best weighted, brotli on a tie, else identity. */
+/**
+ * The coding to send among the copies that exist: the best weighted, brotli on a tie, else identity.
+ * @param {string | undefined} acceptEncoding
+ * @param {string[]} available
+ */
 export function chooseEncoding(acceptEncoding, available) {
   const weights = parseAcceptEncoding(acceptEncoding);
   let best = 'identity';
@@ -78,7 +95,11 @@ export function chooseEncoding(acceptEncoding, available) {
   return best;
 }
 
-/** Resolves a URL path inside root, or null when it would leave it. */
+/**
+ * Resolves a URL path inside root, or null when it would leave it.
+ * @param {string} root
+ * @param {string} urlPath
+ */
 export function inside(root, urlPath) {
   let decoded;
   try {
@@ -90,6 +111,10 @@ export function inside(root, urlPath) {
   return file === root || file.startsWith(root + sep) ? file : null;
 }
 
+/**
+ * @param {string} path
+ * @returns {Promise<Stats | null>}
+ */
 async function fileInfo(path) {
   try {
     const info = await stat(path);
@@ -99,8 +124,13 @@ async function fileInfo(path) {
   }
 }
 
-/** The precompressed copies of a file that are at least as recent as the file itself. */
+/**
+ * The precompressed copies of a file that are at least as recent as the file itself.
+ * @param {string} file
+ * @param {Stats} info
+ */
 async function copiesOf(file, info) {
+  /** @type {{ name: string, path: string, info: Stats }[]} */
   const found = [];
   for (const { name, suffix } of ENCODINGS) {
     const copy = await fileInfo(file + suffix);
@@ -109,13 +139,21 @@ async function copiesOf(file, info) {
   return found;
 }
 
-/** Sends one file of a root; false when there is no such file. */
+/**
+ * Sends one file of a root; false when there is no such file.
+ * @param {IncomingMessage} req
+ * @param {ServerResponse} res
+ * @param {string} root
+ * @param {string} file
+ * @param {{ hashedNames?: boolean }} [options]
+ */
 export async function sendStaticFile(req, res, root, file, { hashedNames = true } = {}) {
   const info = await fileInfo(file);
   if (!info) return false;
   const copies = await copiesOf(file, info);
   const encoding = chooseEncoding(req.headers['accept-encoding'], copies.map((c) => c.name));
   const chosen = copies.find((c) => c.name === encoding) ?? { name: 'identity', path: file, info };
+  /** @type {Record<string, string | number>} */
   const headers = {
     'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
     'cache-control': cacheControlFor(relative(root, file).split(sep).join('/'), { hashedNames }),
@@ -146,8 +184,14 @@ export async function sendStaticFile(req, res, root, file, { hashedNames = true 
 /**
  * A handler for GET requests over several roots, first match wins; paths without an extension get
  * `fallback` (the app's index.html). Roots are { dir, hashedNames }.
+ * @param {{ roots: { dir: string, hashedNames: boolean }[], fallback?: string }} options
  */
 export function createStaticHandler({ roots, fallback }) {
+  /**
+   * @param {IncomingMessage} req
+   * @param {ServerResponse} res
+   * @param {string} pathname
+   */
   return async function serveStatic(req, res, pathname) {
     for (const root of roots) {
       const file = inside(root.dir, pathname);
