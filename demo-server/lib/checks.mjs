@@ -21,14 +21,17 @@ export function fieldsOf(body) {
 }
 
 /**
- * A JSON file of the demo data, read through the schema that describes it.
+ * A JSON file of the demo data, checked against the schema that describes it and kept as it is.
  * @template {v.GenericSchema} TSchema
  * @param {URL} url
  * @param {TSchema} schema
- * @returns {v.InferOutput<TSchema>}
+ * @returns {v.InferInput<TSchema>}
  */
 export function readJsonFile(url, schema) {
-  return v.parse(schema, JSON.parse(readFileSync(url, 'utf8')));
+  /** @type {unknown} */
+  const data = JSON.parse(readFileSync(url, 'utf8'));
+  v.assert(schema, data);
+  return data;
 }
 
 /**

@@ -2,6 +2,7 @@
 // GET /map/style.json: the map of the city for the map page.
 import { buildCatalogue } from '../data/articles/catalogue.mjs';
 import { mapStyle } from '../data/articles/map-style.mjs';
+import { fieldsOf, textOf } from '../lib/checks.mjs';
 
 let catalogue = buildCatalogue();
 
@@ -13,6 +14,10 @@ const MAX_DIRECTORY_SIZE = 20000;
 
 /** @param {import('../lib/app.mjs').App} app */
 export default function register(app) {
+  /**
+   * @param {import('node:http').IncomingMessage} req
+   * @param {string | null | undefined} path
+   */
   const absolute = (req, path) => (path?.startsWith('/') ? `http://${req.headers.host}${path}` : path);
 
   app.get('/articles/:id', ({ params, query }) => {
@@ -22,7 +27,7 @@ export default function register(app) {
     // The app filters on the device; the backend still honours id_filter.
     if (query.id_filter) {
       const key = list.filtering === 'mot' ? 'id_mot' : 'id_rubrique';
-      items = items.filter((item) => String(item[key]) === query.id_filter);
+      items = items.filter((item) => textOf(item[key]) === query.id_filter);
     }
     return { ...list, items };
   });
@@ -40,8 +45,8 @@ export default function register(app) {
   // Benchmark hook: the directory (entry 2) with `count` services, for long lists and many markers.
   // POST /__test/reset brings back the usual directory.
   app.post('/__test/articles/size', ({ body }) => {
-    const count = body?.count;
-    if (!Number.isInteger(count) || count < 1 || count > MAX_DIRECTORY_SIZE) {
+    const count = fieldsOf(body).count;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > MAX_DIRECTORY_SIZE) {
       throw new app.HttpError(400, `count: a whole number from 1 to ${MAX_DIRECTORY_SIZE}`);
     }
     catalogue = buildCatalogue(Date.now(), { directorySize: count });

@@ -15,6 +15,7 @@ import {
   resetCitizens,
   sendSmsCode,
 } from '../lib/citizens.mjs';
+import { fieldsOf, textOf } from '../lib/checks.mjs';
 import emailRule from '../../src/lib/email-rule.json' with { type: 'json' };
 
 // The app's own e-mail rule, so that the demo accepts exactly what the forms accept.
@@ -32,27 +33,43 @@ const IDENTITY = ['gender', 'family_name', 'given_name', 'birthdate', 'phone', '
 const ADDRESS_REQUIRED = ['city', 'street', 'street_code', 'street_number', 'street_number_code', 'zipcode'];
 const ADDRESS_OPTIONAL = ['phone_fixe', 'appt_number', 'batiment', 'residence'];
 
-/** FranceConnect identities offered by the demo sign-in page. */
+/** @typedef {import('../lib/citizens.mjs').Citizen} Citizen */
+/** @typedef {Record<string, unknown>} Fields */
+
+/**
+ * FranceConnect identities offered by the demo sign-in page.
+ * @type {Record<string, { gender: string, family_name: string, given_name: string, birthdate: string, email: string }>}
+ */
 const FC_IDENTITIES = {
   'fc-dominique': { gender: 'male', family_name: 'Lefèvre', given_name: 'Dominique', birthdate: '1979-09-02', email: 'dominique.lefevre@example.fr' },
   'fc-sophie': { gender: 'female', family_name: 'Bernard', given_name: 'Sophie', birthdate: '1992-01-23', email: 'sophie.bernard@example.fr' },
 };
 
-const filled = (v) => v !== undefined && v !== null && String(v).trim() !== '';
-const text = (v) => (filled(v) ? String(v).trim() : null);
+/** @param {unknown} v */
+const filled = (v) => v !== undefined && v !== null && textOf(v).trim() !== '';
+/** @param {unknown} v */
+const text = (v) => (filled(v) ? textOf(v).trim() : null);
 
-/** Birth dates arrive as date-picker timestamps; the backend keeps the calendar day. */
+/**
+ * Birth dates arrive as date-picker timestamps; the backend keeps the calendar day.
+ * @param {unknown} value
+ */
 function calendarDay(value) {
-  const match = /^(\d{4}-\d{2}-\d{2})/.exec(String(value ?? ''));
+  const match = /^(\d{4}-\d{2}-\d{2})/.exec(textOf(value ?? ''));
   return match ? match[1] : null;
 }
 
-/** Checks identity (and address) fields; returns an error answer or null. */
+/**
+ * Checks identity (and address) fields; returns an error answer or null.
+ * @param {Fields} body
+ * @param {Citizen | undefined} record
+ * @param {{ address?: boolean }} [options]
+ */
 function invalid(body, record, { address = false } = {}) {
   const required = address ? [...IDENTITY, ...ADDRESS_REQUIRED] : IDENTITY;
   if (required.some((k) => !filled(body[k]))) return MISSING;
   if (!calendarDay(body.birthdate)) return MISSING;
-  if (!EMAIL.test(String(body.email))) return BAD_EMAIL;
+  if (!EMAIL.test(textOf(body.email))) return BAD_EMAIL;
   if (!/^0[67]\d{8}$/.test(normalizePhone(body.phone))) return BAD_PHONE;
   const byEmail = findByEmail(body.email);
   if (byEmail && byEmail !== record) return EMAIL_TAKEN;
@@ -61,6 +78,11 @@ function invalid(body, record, { address = false } = {}) {
   return null;
 }
 
+/**
+ * @param {Citizen} record
+ * @param {Fields} body
+ * @param {{ address?: boolean }} [options]
+ */
 function applyFields(record, body, { address = false } = {}) {
   for (const k of ['gender', 'family_name', 'given_name', 'email', 'district']) record[k] = text(body[k]);
   record.birthdate = calendarDay(body.birthdate);
@@ -71,6 +93,10 @@ function applyFields(record, body, { address = false } = {}) {
   for (const k of ['city', 'street_code', 'street_number_code']) record[k] = filled(body[k]) ? body[k] : null;
 }
 
+/**
+ * @param {string} title
+ * @param {string} content
+ */
 const html = (title, content) => `<!doctype html>
 <html lang="fr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title}</title>
@@ -114,6 +140,10 @@ const DATA_PROTECTION_PAGE = html(
   auprès du délégué à la protection des données de la Ville, à l’accueil de l’Hôtel de Ville.</p>`,
 );
 
+/**
+ * @param {import('node:http').ServerResponse} res
+ * @param {string} location
+ */
 function redirect(res, location) {
   res.writeHead(303, { location, 'cache-control': 'no-store' });
   res.end();
@@ -121,28 +151,31 @@ function redirect(res, location) {
 
 /** @param {import('../lib/app.mjs').App} app */
 export default function register(app) {
-  const profileOf = (body) => citizenRecord(body?.id);
+  /** @param {Fields} body */
+  const profileOf = (body) => citizenRecord(body.id);
 
   app.post('/citizen_status', ({ body }) => {
-    const record = profileOf(body);
+    const record = profileOf(fieldsOf(body));
     return record ? publicProfile(record) : UNKNOWN;
   });
 
   app.post('/citizen_login', ({ body }) => {
-    const login = String(body?.email ?? '').trim();
+    const fields = fieldsOf(body);
+    const login = textOf(fields.email ?? '').trim();
     const record = login.includes('@') ? findByEmail(login) : findByPhone(login);
-    if (!record || !checkPassword(body?.pass, record.passwordHash)) {
+    if (!record || !checkPassword(fields.pass, record.passwordHash)) {
       return { error: 'login refused', message: 'Identifiant ou mot de passe incorrect.' };
     }
     return { id: record.id };
   });
 
-  app.post('/citizen_step1', ({ body = {} }) => {
+  app.post('/citizen_step1', (context) => {
+    const body = fieldsOf(context.body);
     const existing = filled(body.id) ? profileOf(body) : undefined;
     if (filled(body.id) && !existing) return UNKNOWN;
     const refused = invalid(body, existing);
     if (refused) return refused;
-    if (!existing && String(body.pass ?? '').length < 5) return SHORT_PASSWORD;
+    if (!existing && textOf(body.pass ?? '').length < 5) return SHORT_PASSWORD;
     const record = existing ?? createCitizen({ passwordHash: hashPassword(body.pass) });
     const phoneChanged = normalizePhone(body.phone) !== record.phone;
     applyFields(record, body);
@@ -151,10 +184,11 @@ export default function register(app) {
   });
 
   app.post('/citizen_confirmation', ({ body }) => {
-    const record = profileOf(body);
+    const fields = fieldsOf(body);
+    const record = profileOf(fields);
     if (!record) return UNKNOWN;
     if (record.active !== 0) return publicProfile(record);
-    if (!record.smsCode || String(body?.code ?? '').trim() !== record.smsCode) {
+    if (!record.smsCode || textOf(fields.code ?? '').trim() !== record.smsCode) {
       return { error: 'Le code de confirmation est incorrect.' };
     }
     record.active = 1;
@@ -164,18 +198,19 @@ export default function register(app) {
   });
 
   app.post('/citizen_reconfirm', ({ body }) => {
-    const record = profileOf(body);
+    const record = profileOf(fieldsOf(body));
     if (!record) return UNKNOWN;
     if (record.active !== 0 || !record.phone) return { error: 'Votre numéro de portable est déjà confirmé.' };
     sendSmsCode(record);
     return { message: `Un nouveau code a été envoyé au ${record.phone}.` };
   });
 
-  app.post('/citizen_rgpd', ({ body }) => {
+  app.post('/citizen_rgpd', (context) => {
+    const body = fieldsOf(context.body);
     const record = profileOf(body);
     if (!record) return UNKNOWN;
     if (record.active < 1) return { error: 'Votre numéro de portable n’est pas encore confirmé.' };
-    if (body?.rgpd !== true) return { error: 'Vous devez accepter le traitement de vos données personnelles.' };
+    if (body.rgpd !== true) return { error: 'Vous devez accepter le traitement de vos données personnelles.' };
     const created = record.active === 1;
     record.rgpd = true;
     // Kept as sent: null means the box was never touched.
@@ -187,19 +222,21 @@ export default function register(app) {
   });
 
   // The full account form without a citizen id: a new account, or the resident's own when the password matches.
-  app.post('/citizen_signup', ({ body = {} }) => {
+  app.post('/citizen_signup', (context) => {
+    const body = fieldsOf(context.body);
     const own = findByEmail(body.email);
     if (own && !checkPassword(body.pass, own.passwordHash)) return EMAIL_TAKEN;
     const refused = invalid(body, own, { address: true });
     if (refused) return refused;
-    if (!own && String(body.pass ?? '').length < 5) return SHORT_PASSWORD;
+    if (!own && textOf(body.pass ?? '').length < 5) return SHORT_PASSWORD;
     const record = own ?? createCitizen({ passwordHash: hashPassword(body.pass) });
     applyFields(record, body, { address: true });
     if (record.active === 0) sendSmsCode(record);
     return publicProfile(record);
   });
 
-  app.post('/citizen_update', ({ body = {} }) => {
+  app.post('/citizen_update', (context) => {
+    const body = fieldsOf(context.body);
     const record = profileOf(body);
     if (!record) return UNKNOWN;
     const refused = invalid(body, record, { address: true });
@@ -209,7 +246,7 @@ export default function register(app) {
   });
 
   app.post('/recover_password', ({ body }) => {
-    const email = String(body?.email ?? '').trim();
+    const email = textOf(fieldsOf(body).email ?? '').trim();
     if (!EMAIL.test(email)) return { error: 'L’adresse email n’est pas valide.' };
     if (findByEmail(email)) app.log('password reset mail sent to', email);
     // Same answer whether or not an account exists, so the form tells nobody who is registered.
@@ -220,7 +257,9 @@ export default function register(app) {
   app.get('/signin/fc', () => app.raw(200, SIGN_IN_PAGE, 'text/html; charset=utf-8'), { auth: 'none' });
   app.post('/signin/fc/authorize', ({ body, res }) => {
     const form = new URLSearchParams(typeof body === 'string' ? body : '');
-    const identity = FC_IDENTITIES[form.get('identity') ?? ''];
+    const chosen = form.get('identity') ?? '';
+    // Only the page's own identities: a name such as "toString" is not one of them.
+    const identity = Object.hasOwn(FC_IDENTITIES, chosen) ? FC_IDENTITIES[chosen] : undefined;
     if (form.get('action') !== 'accept' || !identity) return redirect(res, '/signin/fc/fin#error');
     const sub = form.get('identity');
     const record = findByFranceConnect(sub) ?? createCitizen({ fc_sub: sub, ...identity, passwordHash: null });

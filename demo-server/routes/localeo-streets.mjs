@@ -1,16 +1,37 @@
 // The Localeo address register: street search and house-number search for Veldrane.
-import { readFileSync } from 'node:fs';
+import * as v from 'valibot';
+import { isRecord, readJsonFile, textOf } from '../lib/checks.mjs';
 
-const streetRegister = JSON.parse(readFileSync(new URL('../data/streets/streets.json', import.meta.url), 'utf8'));
+/** @typedef {import('../lib/app.mjs').App} App */
+/** @typedef {import('../lib/app.mjs').RouteContext} RouteContext */
+
+const StreetSchema = v.object({
+  id: v.number(),
+  matricule: v.string(),
+  nom: v.string(),
+  count: v.number(),
+  /** Extensions (bis, B…) after a house number. */
+  extensions: v.record(v.string(), v.array(v.string())),
+});
+const RegisterSchema = v.object({ insee: v.string(), streets: v.array(StreetSchema) });
+
+const streetRegister = readJsonFile(new URL('../data/streets/streets.json', import.meta.url), RegisterSchema);
 const cityInsee = process.env.VELDRANE_INSEE_CODE ?? streetRegister.insee;
 const LIMIT = 50;
 
-/** Lower case without accents, so "ecole" finds "École". */
+/**
+ * Lower case without accents, so "ecole" finds "École".
+ * @param {unknown} text
+ */
 const fold = (text) =>
-  String(text).normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+  textOf(text).normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
 
-/** Every house number of a street, in order, extensions right after their number. */
+/**
+ * Every house number of a street, in order, extensions right after their number.
+ * @param {v.InferOutput<typeof StreetSchema>} street
+ */
 function houseNumbers(street) {
+  /** @type {{ id: number, numero: number, extension: string }[]} */
   const list = [];
   for (let n = 1; n <= street.count; n++) {
     list.push({ id: street.id * 1000 + list.length + 1, numero: n, extension: '' });
@@ -23,6 +44,10 @@ function houseNumbers(street) {
 
 export const streets = streetRegister.streets.map((s) => ({ ...s, numbers: houseNumbers(s) }));
 
+/**
+ * @param {App} app
+ * @param {RouteContext['req']} req
+ */
 function checkKeys(app, req) {
   if (req.headers['api-key'] !== app.config.localeoApiKey || req.headers.appname !== app.config.localeoTenant) {
     app.log('localeo: refused a request with a bad Api-Key or appName');
@@ -30,10 +55,17 @@ function checkKeys(app, req) {
   }
 }
 
+/**
+ * The search of a request: a JSON object in the `params` query text.
+ * @param {App} app
+ * @param {Record<string, string>} query
+ * @returns {Record<string, unknown>}
+ */
 function readSearch(app, query) {
   try {
+    /** @type {unknown} */
     const search = JSON.parse(query.params ?? '');
-    if (search && typeof search === 'object' && !Array.isArray(search)) return search;
+    if (isRecord(search)) return search;
   } catch {
     // answered below
   }
@@ -42,10 +74,11 @@ function readSearch(app, query) {
 
 /** @param {import('../lib/app.mjs').App} app */
 export default function register(app) {
+  /** @param {RouteContext} context */
   const findStreets = ({ query, req }) => {
     checkKeys(app, req);
     const search = readSearch(app, query);
-    if (search.cityInsee !== undefined && String(search.cityInsee) !== cityInsee) return { voies: [] };
+    if (search.cityInsee !== undefined && textOf(search.cityInsee) !== cityInsee) return { voies: [] };
     const pattern = fold(search.pattern ?? '').trim();
     const voies = streets
       .filter((s) => fold(s.nom).includes(pattern))
@@ -54,6 +87,7 @@ export default function register(app) {
     return { voies };
   };
 
+  /** @param {RouteContext} context */
   const findNumbers = ({ query, req }) => {
     checkKeys(app, req);
     const search = readSearch(app, query);
@@ -66,7 +100,7 @@ export default function register(app) {
     return { voiesNumeros };
   };
 
-  for (const method of ['post', 'get']) {
+  for (const method of /** @type {const} */ (['post', 'get'])) {
     app[method]('/localeo-api/get_streets', findStreets, { auth: 'none' });
     app[method]('/localeo-api/get_housenumbers', findNumbers, { auth: 'none' });
   }

@@ -1,8 +1,13 @@
 // GET /notifications: the push notifications the city sent, newest first, dated as the backend words them.
 import { NOTIFICATIONS } from '../data/notifications/notifications.mjs';
 
+/** @param {number} n */
 const two = (n) => String(n).padStart(2, '0');
 
+/**
+ * @param {number} hoursAgo
+ * @param {number} minute
+ */
 function wording(hoursAgo, minute) {
   const d = new Date(Date.now() - hoursAgo * 3600_000);
   d.setMinutes(minute);

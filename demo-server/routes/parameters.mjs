@@ -1,6 +1,8 @@
 // GET/POST /parameters: the home entries, alert themes and districts, announcement and tutorial text.
 import { clearParametersPosts, parametersPosts, recordParametersPost } from '../lib/posted.mjs';
+import { fieldsOf } from '../lib/checks.mjs';
 
+/** @param {string} file */
 const icon = (file) => `/uploads/icons/${file}`;
 
 const ENTRIES = [
@@ -39,7 +41,10 @@ export const DISTRICTS = [
   'Montplaisir',
 ];
 
-/** What the next GET answers; tests may change it through /__test/parameters. */
+/**
+ * What the next GET answers; tests may change it through /__test/parameters.
+ * @type {Record<string, unknown>}
+ */
 let overrides = {};
 
 export function reset() {
@@ -47,7 +52,9 @@ export function reset() {
   clearParametersPosts();
 }
 
+/** @param {(path: string) => string} absolute */
 function parameters(absolute) {
+  /** @type {Record<string, unknown>} */
   const base = {
     entries: ENTRIES.map((e) => ({ ...e, icon: absolute(e.icon) })),
     alerts: { keywords: KEYWORDS, districts: DISTRICTS },
@@ -76,7 +83,7 @@ export default function register(app) {
   // Test hooks: read what was posted; replace keys of the next answers (null removes a key).
   app.get('/__test/parameters-posts', () => parametersPosts(), { auth: 'none' });
   app.post('/__test/parameters', ({ body }) => {
-    overrides = { ...overrides, ...(body ?? {}) };
+    overrides = { ...overrides, ...fieldsOf(body) };
     return { ok: true };
   }, { auth: 'none' });
 }

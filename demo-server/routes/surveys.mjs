@@ -2,28 +2,44 @@
 import { HttpError } from '../lib/app.mjs';
 import { findCitizen } from '../lib/citizens.mjs';
 import { ARCHIVES_KEYED_BY_ID, LISTS, SURVEYS } from '../data/surveys/surveys.mjs';
+import { isRecord, textOf } from '../lib/checks.mjs';
 
-/** Participations received since the last reset: { surveyId, citizenId, answers, scope, at }. */
+/** @typedef {import('node:http').IncomingMessage} IncomingMessage */
+/** @typedef {import('../data/surveys/surveys.mjs').Survey} Survey */
+
+/**
+ * Participations received since the last reset.
+ * @type {{ surveyId: number, citizenId: unknown, answers: unknown, scope: string, at: string }[]}
+ */
 let participations = [];
 
 // Browser tests running side by side send their own x-test-scope so their participations stay apart.
-const scopeOf = (req) => String(req.headers['x-test-scope'] ?? '');
+/** @param {IncomingMessage} req */
+const scopeOf = (req) => textOf(req.headers['x-test-scope'] ?? '');
 
+/** @param {IncomingMessage} req */
 const origin = (req) => `http://${req.headers.host ?? '127.0.0.1'}`;
 
+/** @param {Survey} survey */
 function summary(survey) {
   const { id, title, subtitle, active } = survey;
   return { id, title, subtitle, active };
 }
 
+/** @param {string} name */
 function entryLists(name) {
   const lists = Object.hasOwn(LISTS, name) ? LISTS[name] : undefined;
   if (!lists) throw new HttpError(404, 'unknown survey entry');
   return lists;
 }
 
+/**
+ * @param {Survey} survey
+ * @param {IncomingMessage} req
+ */
 function detail(survey, req) {
   const { image, ...rest } = survey;
+  /** @type {Record<string, unknown>} */
   const record = { ...rest, url: `https://www.veldrane.fr/participer/${survey.id}` };
   if (image) record.image = `${origin(req)}/uploads/surveys/${image}`;
   return record;
@@ -46,16 +62,17 @@ export default function register(app) {
   });
 
   app.post('/survey_participation', ({ body, req }) => {
-    if (!body || typeof body !== 'object' || Array.isArray(body)) return { error: 'Requête invalide.' };
+    if (!isRecord(body)) return { error: 'Requête invalide.' };
     const { surveyId, citizenId, answers } = body;
-    const survey = Object.hasOwn(SURVEYS, String(surveyId)) ? SURVEYS[String(surveyId)] : undefined;
+    const survey = Object.hasOwn(SURVEYS, textOf(surveyId)) ? SURVEYS[textOf(surveyId)] : undefined;
     if (!survey) return { error: 'Ce questionnaire n’existe pas.' };
     if (citizenId === null || citizenId === undefined || !findCitizen(citizenId)) {
       return { error: 'Utilisateur inconnu.' };
     }
     if (survey.elapsed) return { error: 'Ce questionnaire est terminé, merci de votre intérêt.' };
     const scope = scopeOf(req);
-    const same = (p) => p.scope === scope && p.surveyId === survey.id && String(p.citizenId) === String(citizenId);
+    /** @param {(typeof participations)[number]} p */
+    const same = (p) => p.scope === scope && p.surveyId === survey.id && textOf(p.citizenId) === textOf(citizenId);
     if (participations.some(same)) {
       return {
         error: survey.type === 'vote' ? 'Vous avez déjà participé à ce sondage.' : 'Vous avez déjà participé à ce jeu.',

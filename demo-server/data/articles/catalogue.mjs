@@ -1,10 +1,33 @@
 // The demo content of the "articles" and "evenements" entries: a directory of services, the agenda,
 // the news and the sport agenda. Built from the day the server starts, so dates stay current.
 
+/** @typedef {{ lat: number, lng: number }} Place */
+/** @typedef {Place & { name: string, street: string }} District */
+/**
+ * A row of an entry's list as the backend sends it; coordinates are numbers or decimal text.
+ * @typedef {{ id: number, titre: string, lat?: number | string, lng?: number | string } & Record<string, unknown>} ListItem
+ */
+/**
+ * One article as GET /article/{id} answers it; `image` is a path on the demo server.
+ * @typedef {{ titre: string, url: string, image?: string | null } & Record<string, unknown>} ArticleRecord
+ */
+/**
+ * An entry's list: its items and the categories it is filtered by.
+ * @typedef {object} EntryList
+ * @property {string} type
+ * @property {string} color
+ * @property {'mot' | 'rubrique'} [filtering]
+ * @property {{ id: number, title: string }[]} [filters]
+ * @property {ListItem[]} items
+ */
+
 const TZ = 'Europe/Paris';
 const DAY = 86400;
 
-/** Small deterministic generator: the same content on every start. */
+/**
+ * Small deterministic generator: the same content on every start.
+ * @param {number} seed
+ */
 function seeded(seed) {
   let s = seed >>> 0;
   return () => {
@@ -13,15 +36,23 @@ function seeded(seed) {
   };
 }
 
+/** @param {number} ms */
 function parisParts(ms) {
   const parts = new Intl.DateTimeFormat('en-GB', {
     timeZone: TZ, year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', hourCycle: 'h23',
   }).formatToParts(new Date(ms));
+  /** @param {Intl.DateTimeFormatPartTypes} type */
   const get = (type) => Number(parts.find((p) => p.type === type)?.value);
   return { y: get('year'), m: get('month'), d: get('day'), h: get('hour'), min: get('minute') };
 }
 
-/** Unix seconds of a wall-clock time in Veldrane, `days` after today. */
+/**
+ * Unix seconds of a wall-clock time in Veldrane, `days` after today.
+ * @param {number} days
+ * @param {number} hour
+ * @param {number} [minute]
+ * @param {number} [now]
+ */
 export function parisInstant(days, hour, minute = 0, now = Date.now()) {
   const { y, m, d } = parisParts(now);
   const wanted = Date.UTC(y, m - 1, d + days, hour, minute);
@@ -33,16 +64,21 @@ export function parisInstant(days, hour, minute = 0, now = Date.now()) {
   return Math.round(guess / 1000);
 }
 
+/** @param {number} t */
 const dayMonth = (t) => new Intl.DateTimeFormat('fr-FR', { timeZone: TZ, day: 'numeric', month: 'long' }).format(new Date(t * 1000));
+/** @param {number} t */
 const weekdayDayMonth = (t) =>
   new Intl.DateTimeFormat('fr-FR', { timeZone: TZ, weekday: 'long', day: 'numeric', month: 'long' }).format(new Date(t * 1000));
+/** @param {number} t */
 const hourText = (t) => {
   const { h, min } = parisParts(t * 1000);
   return min ? `${h}h${String(min).padStart(2, '0')}` : `${h}h`;
 };
+/** @param {number} t */
 const fullDate = (t) =>
   new Intl.DateTimeFormat('fr-FR', { timeZone: TZ, day: 'numeric', month: 'long', year: 'numeric' }).format(new Date(t * 1000));
 
+/** @param {string} text */
 function slug(text) {
   return text
     .normalize('NFD')
@@ -52,6 +88,7 @@ function slug(text) {
     .replace(/^-|-$/g, '');
 }
 
+/** @type {District[]} */
 export const DISTRICTS = [
   { name: 'Centre-ville', lat: 47.2184, lng: -1.5536, street: 'rue de la Mairie' },
   { name: 'Les Aubiers', lat: 47.2302, lng: -1.5711, street: 'avenue des Aubiers' },
@@ -88,6 +125,7 @@ const AGENDA_RUBRIQUES = [
   { id: 106, title: 'Marchés et fêtes' },
 ];
 
+/** @type {Record<number, string[]>} */
 const AGENDA_TITLES = {
   101: ['Concert du Conservatoire', 'Jazz au kiosque', 'Chorale des Coteaux', 'Orchestre d’harmonie de Veldrane', 'Scène ouverte aux jeunes talents', 'Récital d’orgue à Saint-Clair', 'Musiques du monde au Port', 'Fanfare de la Garenne', 'Concert de l’Avent', 'Soirée électro au Hangar', 'Quatuor à cordes Ligérien', 'Blues sur les quais'],
   102: ['Exposition « Veldrane d’hier à aujourd’hui »', 'Photographies de la Loire', 'Peintres du marché', 'Regards d’enfants', 'Sculptures au jardin des Plantes', 'Carnets de voyage', 'L’industrie navale au Port', 'Affiches de cinéma', 'Céramiques contemporaines', 'Bandes dessinées en liberté', 'Herbiers et botanique', 'Mosaïques de Bellevue'],
@@ -108,6 +146,7 @@ const NEWS_RUBRIQUES = [
   { id: 304, title: 'Solidarité' },
 ];
 
+/** @type {[number, string][]} */
 const NEWS = [
   [301, 'Le marché de Noël s’installe place de la Mairie'], [302, 'Rue Saint-Clair : travaux de voirie jusqu’à fin janvier'],
   [301, 'Conseil municipal du mois : les décisions'], [303, 'La médiathèque Émile-Zola prolonge ses horaires'],
@@ -133,10 +172,17 @@ const NEWS = [
 
 const FIRST_NAMES = ['Claire', 'Julien', 'Sophie', 'Thomas', 'Nadia', 'Lucas', 'Élodie', 'Karim', 'Anne', 'Hugo'];
 
+/** @param {number} n */
 function phoneFor(n) {
   return `02 40 ${String(10 + (n % 89)).padStart(2, '0')} ${String((n * 7) % 100).padStart(2, '0')} ${String((n * 13) % 100).padStart(2, '0')}`;
 }
 
+/**
+ * @param {Place} place
+ * @param {() => number} rand
+ * @param {number} [spread]
+ * @returns {Place}
+ */
 function around(place, rand, spread = 0.006) {
   return {
     lat: Number((place.lat + (rand() - 0.5) * spread).toFixed(6)),
@@ -155,12 +201,17 @@ function around(place, rand, spread = 0.006) {
 export function buildCatalogue(now = Date.now(), { directorySize } = {}) {
   const rand = seeded(20260301);
   const nowSeconds = Math.floor(now / 1000);
+  /** @type {Map<string, EntryList>} */
   const lists = new Map();
+  /** @type {Map<string, ArticleRecord>} */
   const articles = new Map();
+  /** @param {number} daysAgo */
   const publishedDate = (daysAgo) => fullDate(nowSeconds - daysAgo * DAY);
+  /** @param {string} path */
   const site = (path) => `https://www.veldrane.fr/${path}`;
 
   // Directory of services (entry 2), filtered by keyword (id_mot).
+  /** @type {ListItem[]} */
   const directory = [];
   let n = 0;
   for (const cat of DIRECTORY_CATEGORIES) {
@@ -170,11 +221,13 @@ export function buildCatalogue(now = Date.now(), { directorySize } = {}) {
         const titre = `${kind} ${district.name === 'Le Port' ? 'du Port' : district.name === 'Centre-ville' ? 'du Centre-ville' : `de ${district.name}`}`;
         const withPlace = n % 9 !== 4; // a few services have no fixed place
         const tel = n % 6 === 5 ? undefined : phoneFor(n);
+        /** @type {ListItem} */
         const item = { id, titre, id_mot: cat.id, id_rubrique: 200 + (n % 4) };
         if (tel) item.tel = tel;
         if (withPlace) Object.assign(item, n % 2 ? around(district, rand) : stringCoords(around(district, rand)));
         directory.push(item);
         const number = 1 + ((n * 7) % 60);
+        /** @type {ArticleRecord} */
         const record = {
           titre,
           date: publishedDate(30 + (n % 200)),
@@ -195,7 +248,9 @@ export function buildCatalogue(now = Date.now(), { directorySize } = {}) {
   }
   // The first services are kept simple and predictable for the walkthrough: 2001 has every block,
   // 2002 a telephone and no e-mail.
-  Object.assign(articles.get('2001'), {
+  const first = articles.get('2001');
+  const second = articles.get('2002');
+  if (first) Object.assign(first, {
     titre: directory[0].titre,
     adresse: '2 rue de la Mairie, 44000 Veldrane',
     telephone: '02 40 10 20 30',
@@ -207,7 +262,7 @@ export function buildCatalogue(now = Date.now(), { directorySize } = {}) {
     mixcloud_url: 'https://www.mixcloud.com/veldrane/conseil-municipal/',
     facebook_url: 'https://www.facebook.com/veldrane/photos',
   });
-  Object.assign(articles.get('2002'), { telephone: '02 40 10 20 31', email: '', horaire: null, adresse: '', image: null });
+  if (second) Object.assign(second, { telephone: '02 40 10 20 31', email: '', horaire: null, adresse: '', image: null });
   lists.set('2', {
     type: 'articles',
     color: '#24a29a',
@@ -217,6 +272,7 @@ export function buildCatalogue(now = Date.now(), { directorySize } = {}) {
   });
 
   // Agenda (entry 1), filtered by section (id_rubrique).
+  /** @type {ListItem[]} */
   const agenda = [];
   const used = Object.fromEntries(AGENDA_RUBRIQUES.map((r) => [r.id, 0]));
   for (let i = 0; i < 70; i++) {
@@ -226,7 +282,7 @@ export function buildCatalogue(now = Date.now(), { directorySize } = {}) {
     const titre = titles[used[rubrique.id]++ % titles.length];
     const district = DISTRICTS[(i * 5) % DISTRICTS.length];
     const event = eventTimes(i, rubrique.id, now, rand);
-    /** @type {Record<string, unknown>} */
+    /** @type {ListItem} */
     const item = { id, titre, id_rubrique: rubrique.id, id_mot: 40 + (i % 3), ...event.fields };
     if (i % 7 !== 3) Object.assign(item, around(district, rand, 0.01));
     if (i % 4 === 0) item.tel = phoneFor(i + 300);
@@ -296,7 +352,12 @@ export function buildCatalogue(now = Date.now(), { directorySize } = {}) {
   return { lists, articles };
 }
 
-/** The directory cut to `size` items, or followed by numbered copies (ids from 100001) up to it. */
+/**
+ * The directory cut to `size` items, or followed by numbered copies (ids from 100001) up to it.
+ * @param {ListItem[]} directory
+ * @param {Map<string, ArticleRecord>} articles
+ * @param {number} size
+ */
 function resizeDirectory(directory, articles, size) {
   const items = directory.slice(0, size);
   for (let n = directory.length; n < size; n++) {
@@ -311,17 +372,25 @@ function resizeDirectory(directory, articles, size) {
     }
     items.push(item);
     const record = articles.get(String(base.id));
-    articles.set(String(id), { ...record, titre, url: `${record.url}-${id}` });
+    if (record) articles.set(String(id), { ...record, titre, url: `${record.url}-${id}` });
   }
   return items;
 }
 
+/** @param {Place} place */
 function stringCoords({ lat, lng }) {
   return { lat: String(lat), lng: String(lng) };
 }
 
-/** Event instants: single evenings, short runs over a few days, and long exhibitions that began weeks ago. */
+/**
+ * Event instants: single evenings, short runs over a few days, and long exhibitions that began weeks ago.
+ * @param {number} i
+ * @param {number} rubrique
+ * @param {number} now
+ * @param {() => number} rand
+ */
 function eventTimes(i, rubrique, now, rand) {
+  /** @type {[number, number][]} */
   const hours = [[10, 0], [14, 30], [18, 0], [20, 30], [15, 0], [11, 0]];
   const [h, m] = hours[i % hours.length];
   let startDay;
@@ -350,6 +419,12 @@ function eventTimes(i, rubrique, now, rand) {
   return { fields: { ...fields, dates }, dates };
 }
 
+/**
+ * @param {{ title: string }} cat
+ * @param {string} kind
+ * @param {District} district
+ * @param {number} n
+ */
 function directoryText(cat, kind, district, n) {
   const who = FIRST_NAMES[n % FIRST_NAMES.length];
   return [
@@ -360,6 +435,13 @@ function directoryText(cat, kind, district, n) {
   ].join('\n');
 }
 
+/**
+ * @param {string} titre
+ * @param {{ title: string }} rubrique
+ * @param {District} district
+ * @param {string} dates
+ * @param {number} i
+ */
 function eventText(titre, rubrique, district, dates, i) {
   const lines = [
     `{{${titre}}} — ${rubrique.title}, quartier ${district.name}.`,
@@ -371,6 +453,10 @@ function eventText(titre, rubrique, district, dates, i) {
   return i % 4 === 1 ? lines.join('\r\n') : lines.join('\n');
 }
 
+/**
+ * @param {string} titre
+ * @param {number} i
+ */
 function newsText(titre, i) {
   return [
     `{{${titre}}}`,

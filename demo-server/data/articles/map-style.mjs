@@ -1,7 +1,16 @@
 // A small vector map of Veldrane for the map page: river, parks, a street grid and ring roads,
 // drawn from GeoJSON inside the style, so the map needs no tile server.
 
+/** @typedef {{ lat: number, lng: number }} Place */
+/** @typedef {[number, number]} Position */
+
+/**
+ * @param {Place} centre
+ * @param {number} radiusKm
+ * @param {number} [steps]
+ */
 function ring(centre, radiusKm, steps = 48) {
+  /** @type {Position[]} */
   const coords = [];
   for (let i = 0; i <= steps; i++) {
     const a = (2 * Math.PI * i) / steps;
@@ -10,20 +19,38 @@ function ring(centre, radiusKm, steps = 48) {
   return coords;
 }
 
-/** The point east/north of centre by the given kilometres. */
+/**
+ * The point east/north of centre by the given kilometres.
+ * @param {Place} centre
+ * @param {number} eastKm
+ * @param {number} northKm
+ * @returns {Position}
+ */
 function offset(centre, eastKm, northKm) {
   const lat = centre.lat + northKm / 111.19;
   const lng = centre.lng + eastKm / (111.19 * Math.cos((centre.lat * Math.PI) / 180));
   return [Number(lng.toFixed(6)), Number(lat.toFixed(6))];
 }
 
+/**
+ * @param {Position[]} coords
+ * @param {string} kind
+ */
 const line = (coords, kind) => ({ type: 'Feature', properties: { kind }, geometry: { type: 'LineString', coordinates: coords } });
+/**
+ * @param {Position[]} coords
+ * @param {string} kind
+ */
 const area = (coords, kind) => ({ type: 'Feature', properties: { kind }, geometry: { type: 'Polygon', coordinates: [coords] } });
 
+/** @param {Place} centre */
 export function mapStyle(centre) {
+  /** @type {(ReturnType<typeof line> | ReturnType<typeof area>)[]} */
   const features = [];
   // The river, south of the centre, gently winding from west to east.
+  /** @type {Position[]} */
   const north = [];
+  /** @type {Position[]} */
   const south = [];
   for (let x = -8; x <= 8; x += 0.5) {
     const y = -1.3 + 0.35 * Math.sin(x / 1.7);

@@ -2,6 +2,17 @@
 // `days` are offsets from today, each screening is [room index, "HH:MM", version].
 export const ROOMS = ['Salle 1 – Grand écran', 'Salle 2', 'Salle 3', 'Salle 4 – Art et essai'];
 
+/**
+ * @typedef {object} Film
+ * @property {number} id
+ * @property {string} title
+ * @property {string} poster file name under /uploads/cinema/, without `.svg`
+ * @property {number} duration minutes
+ * @property {string} synopsis
+ * @property {{ days: number[], screenings: [number, string, string][] }} plan
+ */
+
+/** @type {Film[]} */
 export const FILMS = [
   {
     id: 401,

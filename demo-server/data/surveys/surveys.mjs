@@ -1,6 +1,7 @@
 // The demo surveys of the "jevote" and "jejoue" entries. Dates are relative to the day the server starts.
 import { daysFromNow } from '../../lib/dates.mjs';
 
+/** @param {number} days */
 const dayMonth = (days) =>
   daysFromNow(days).toLocaleDateString('fr-FR', { day: 'numeric', month: 'long', year: 'numeric' });
 
@@ -15,7 +16,16 @@ const DISTRICTS = [
   'Montplaisir',
 ];
 
-/** Every survey by id; `image` is a file name under /uploads/surveys/. */
+/**
+ * A survey as GET /survey/{id} answers it, apart from `image` (a file name under /uploads/surveys/).
+ * `form` is a list of fields, or an object of them keyed by position, as the backend sends both.
+ * @typedef {{ id: number, type: string, active: boolean | number, elapsed: boolean, title: string, subtitle: string, image?: string } & Record<string, unknown>} Survey
+ */
+
+/**
+ * Every survey by id; `image` is a file name under /uploads/surveys/.
+ * @type {Record<string, Survey>}
+ */
 export const SURVEYS = {
   701: {
     id: 701,
@@ -176,6 +186,7 @@ export const SURVEYS = {
 };
 
 /** The lists by entry name: votes as lists; the game archive keyed by id, as the backend sometimes answers. */
+/** @type {Record<string, { current: number[], archives: number[] }>} */
 export const LISTS = {
   jevote: { current: [701, 702, 703], archives: [601, 602] },
   jejoue: { current: [], archives: [811, 805] },
