@@ -44,17 +44,6 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ["demo-server/**/*.mjs", "bench/**/*.mjs"],
-    rules: {
-      // Plain JavaScript: a parameter without a JSDoc type is `any`, so these would flag every use of one.
-      "@typescript-eslint/no-unsafe-argument": "off",
-      "@typescript-eslint/no-unsafe-assignment": "off",
-      "@typescript-eslint/no-unsafe-call": "off",
-      "@typescript-eslint/no-unsafe-member-access": "off",
-      "@typescript-eslint/no-unsafe-return": "off",
-    },
-  },
-  {
     files: ["**/*.ts"],
     extends: [angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,

@@ -22,7 +22,24 @@ const blankUrl = `http://127.0.0.1:${port + 1}`;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const LIMIT_MS = Number(process.env.BENCH_TIMEOUT_MS ?? 15 * 60_000);
 
+/** @typedef {import('./lib/table.mjs').Row} Row */
+/** @typedef {Record<string, number | null>} Medians */
+/**
+ * Everything the benchmark measured; a part that failed leaves its field out.
+ * @typedef {object} Results
+ * @property {{ part: string, error: string }[]} errors
+ * @property {Awaited<ReturnType<typeof measureMarkup>>} [markup]
+ * @property {string} [chromium]
+ * @property {{ app: Awaited<ReturnType<typeof measureStartup>>, blank: Awaited<ReturnType<typeof measureStartup>> }} [startup]
+ * @property {{ app: Medians, blank: Medians, runs: { app: Awaited<ReturnType<typeof lighthouseRun>>[], blank: Awaited<ReturnType<typeof lighthouseRun>>[] } }} [lighthouse]
+ * @property {Record<number, Partial<Record<'ms' | 'shift' | 'shiftWithoutRecentInput', number | null>> & { runs: Awaited<ReturnType<typeof tapToFirstRow>>[] }>} [tap]
+ * @property {Awaited<ReturnType<typeof keystrokes>>} [keys]
+ * @property {Awaited<ReturnType<typeof heapCycles>>} [heap]
+ * @property {Partial<Record<'count' | 'longest' | 'total' | 'markerElements', number | null>> & { runs: Awaited<ReturnType<typeof mapLongTasks>>[] }} [map]
+ */
+
 const ng = join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
+/** @param {string} text */
 const step = (text) => console.log(`• ${text}`);
 
 async function build() {
@@ -49,14 +66,24 @@ async function serve() {
   await waitForUrl(`${blankUrl}/`);
 }
 
-/** Median of each field over the runs. */
+/**
+ * Median of each field over the runs.
+ * @param {Record<string, unknown>[]} runs
+ * @param {string[]} fields
+ * @returns {Medians}
+ */
 function medians(runs, fields) {
   return Object.fromEntries(fields.map((f) => [f, median(runs.map((r) => r[f]))]));
 }
 
 async function measure() {
-  const results = { errors: /** @type {{ part: string, error: string }[]} */ ([]) };
+  /** @type {Results} */
+  const results = { errors: [] };
   // A part that fails leaves its rows empty; the others are still measured.
+  /**
+   * @param {string} text
+   * @param {() => Promise<void>} fn
+   */
   const part = async (text, fn) => {
     step(text);
     try {
@@ -128,15 +155,21 @@ async function measure() {
   return results;
 }
 
-/** The table's rows: [label, app, blank or null, unit, digits]; a part that failed gives empty cells. */
+/**
+ * The table's rows: [label, app, blank or null, unit, digits]; a part that failed gives empty cells.
+ * @param {Results} r
+ * @returns {Row[]}
+ */
 function rowsOf(r) {
-  const kB = (b) => (b === undefined ? undefined : b / 1000);
-  const s = (ms) => (ms === undefined ? undefined : ms / 1000);
-  const { app, blank } = r.startup ?? {};
-  const lh = r.lighthouse ?? {};
+  /** @param {number | null | undefined} b */
+  const kB = (b) => (b === undefined || b === null ? undefined : b / 1000);
+  /** @param {number | null | undefined} ms */
+  const s = (ms) => (ms === undefined || ms === null ? undefined : ms / 1000);
+  const { app, blank } = r.startup ?? /** @type {Partial<NonNullable<Results['startup']>>} */ ({});
+  const lh = r.lighthouse ?? /** @type {Partial<NonNullable<Results['lighthouse']>>} */ ({});
   const rows = r.keys?.revealed?.toLocaleString('en') ?? '1,500';
   const cycles = r.heap?.cycles ?? 50;
-  return [
+  return /** @type {[string, number | null | undefined, number | null | undefined, string, number][]} */ ([
     ['start-up files (home page, until network idle)', app?.files, blank?.files, '', 0],
     ['start-up size, gzip', kB(app?.gzipBytes), kB(blank?.gzipBytes), 'kB', 1],
     ['start-up size, brotli', kB(app?.brotliBytes), kB(blank?.brotliBytes), 'kB', 1],
@@ -159,7 +192,7 @@ function rowsOf(r) {
     ['map with 150 markers: longest task', r.map?.longest, null, 'ms', 0],
     ['markup conversion, 1 MB', r.markup?.oneMbMs, null, 'ms', 1],
     ['markup conversion, worst hostile 50,000 characters', r.markup?.hostileWorstMs, null, 'ms', 1],
-  ].map(([label, a, b, unit, digits]) => [label, a ?? null, b === null ? null : (b ?? undefined), unit, digits]);
+  ]).map(([label, a, b, unit, digits]) => [label, a ?? null, b === null ? null : (b ?? undefined), unit, digits]);
 }
 
 async function main() {
@@ -206,8 +239,8 @@ async function main() {
 }
 
 main()
-  .catch((err) => {
-    console.error(`\nThe benchmark failed: ${err.stack ?? err.message}`);
+  .catch(/** @param {unknown} err */ (err) => {
+    console.error(`\nThe benchmark failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
     process.exitCode = 1;
   })
   // Nothing of the benchmark may keep the process alive once it is over.

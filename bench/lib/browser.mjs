@@ -11,7 +11,10 @@ export const RESIDENT = {
   entries: ['eve-1', 'art-2', 'art-3', 'eve-9'],
 };
 
-/** Writes the stored preferences before the app starts (the Capacitor web store keeps them there). */
+/**
+ * Writes the stored preferences before the app starts (the Capacitor web store keeps them there).
+ * @param {Record<string, unknown>} values
+ */
 export function seedStorage(values) {
   try {
     for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
@@ -48,6 +51,7 @@ export async function newPhone(browser, { seed } = {}) {
 
 /** Every node of the page, shadow roots included. */
 export function countNodes() {
+  /** @param {Node} root */
   const count = (root) => {
     let n = 0;
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_ALL);

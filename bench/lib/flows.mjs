@@ -1,13 +1,27 @@
 // What a resident does in the article list and on the map, measured in the browser. The selectors are
 // those of the browser tests (e2e/helpers.ts, e2e/articles-helpers.ts).
+import * as v from 'valibot';
 import { RESIDENT, countNodes, newPhone } from './browser.mjs';
 import { median, withTimeout } from './util.mjs';
+
+/** @typedef {import('@playwright/test').Browser} Browser */
+/** @typedef {import('@playwright/test').Page} Page */
+/** @typedef {import('@playwright/test').CDPSession} CDPSession */
+
+/** The directory's list as the demo server's test hook answers it: only the coordinates are read. */
+const DirectoryListSchema = v.object({ items: v.array(v.looseObject({ lat: v.optional(v.unknown()) })) });
 
 const VISIBLE_PAGE = '.ion-page:not(.ion-page-hidden):not(ion-modal .ion-page)';
 const ROWS = 'ion-list.results ion-item';
 const DIRECTORY = 'Annuaire des services';
 
-/** Test hooks of the demo server. */
+/**
+ * Test hooks of the demo server.
+ * @param {string} base
+ * @param {string} path
+ * @param {unknown} [body]
+ * @returns {Promise<unknown>}
+ */
 export async function demoHook(base, path, body) {
   const response = await fetch(base + path, {
     method: 'POST',
@@ -16,18 +30,28 @@ export async function demoHook(base, path, body) {
     signal: AbortSignal.timeout(10_000),
   });
   if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
-  return response.json();
+  /** @type {unknown} */
+  const answer = await response.json();
+  return answer;
 }
 
+/**
+ * @param {string} base
+ * @param {number} count
+ */
 export async function setDirectorySize(base, count) {
   await demoHook(base, '/__test/articles/size', { count });
 }
 
-/** The smallest directory with `wanted` located services (a longer directory begins with a shorter one). */
+/**
+ * The smallest directory with `wanted` located services (a longer directory begins with a shorter one).
+ * @param {string} base
+ * @param {number} wanted
+ */
 export async function directorySizeForMarkers(base, wanted) {
   await setDirectorySize(base, wanted * 2);
   const response = await fetch(`${base}/__test/articles/2`, { signal: AbortSignal.timeout(10_000) });
-  const { items } = await response.json();
+  const { items } = v.parse(DirectoryListSchema, await response.json());
   let located = 0;
   for (let i = 0; i < items.length; i++) {
     if (items[i].lat !== undefined && items[i].lat !== null && items[i].lat !== '') located++;
@@ -36,14 +60,24 @@ export async function directorySizeForMarkers(base, wanted) {
   throw new Error(`fewer than ${wanted} located services`);
 }
 
+/** @param {Page} page */
 const visible = (page) => page.locator(VISIBLE_PAGE).last();
+/** @param {Page} page */
 const rows = (page) => visible(page).locator(ROWS);
 
+/**
+ * @param {Page} page
+ * @param {string} base
+ */
 async function openHome(page, base) {
   await page.goto(`${base}/`, { timeout: 30_000 });
   await page.locator('page-home .entry-button', { hasText: DIRECTORY }).waitFor({ state: 'visible' });
 }
 
+/**
+ * @param {Page} page
+ * @param {string} tag
+ */
 async function waitForVisiblePage(page, tag) {
   await page.waitForFunction(
     ({ selector, tag }) => [...document.querySelectorAll(selector)].at(-1)?.tagName === tag,
@@ -52,13 +86,18 @@ async function waitForVisiblePage(page, tag) {
   );
 }
 
+/** @param {Page} page */
 async function openDirectory(page) {
   await page.locator('page-home .entry-button', { hasText: DIRECTORY }).tap();
   await waitForVisiblePage(page, 'PAGE-ARTICLES-LISTE');
   await rows(page).first().waitFor({ state: 'visible' });
 }
 
-/** Tap on the directory tile until its first row is on screen, and every layout shift meanwhile. */
+/**
+ * Tap on the directory tile until its first row is on screen, and every layout shift meanwhile.
+ * @param {Browser} browser
+ * @param {string} base
+ */
 export async function tapToFirstRow(browser, base) {
   const { context, page } = await newPhone(browser, { seed: RESIDENT });
   try {
@@ -85,6 +124,7 @@ export async function tapToFirstRow(browser, base) {
     // Shifts caused by the data come with the first rows or just after: a second covers them.
     await page.waitForTimeout(1000);
     const bench = await page.evaluate(() => window.__bench);
+    /** @param {TapBench['shifts']} list */
     const sum = (list) => list.reduce((total, s) => total + s.value, 0);
     return {
       ms: Number(bench.first) - Number(bench.tap),
@@ -97,18 +137,27 @@ export async function tapToFirstRow(browser, base) {
   }
 }
 
-/** Main-thread time (ms) since the previous call, from Chromium's own counter. */
+/**
+ * Main-thread time (ms) since the previous call, from Chromium's own counter.
+ * @param {CDPSession} cdp
+ */
 async function taskTime(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((m) => m.name === 'TaskDuration').value * 1000;
+  const task = metrics.find((m) => m.name === 'TaskDuration');
+  if (!task) throw new Error('Chromium gave no TaskDuration metric');
+  return task.value * 1000;
 }
 
-/** Resolves once the counter text differs from `before` (or at once when there is no `before`), two frames and an idle moment later. */
+/**
+ * Resolves once the counter text differs from `before` (or at once when there is no `before`), two frames and an idle moment later.
+ * @param {{ pageSelector: string, before: string | null }} options
+ * @returns {Promise<void>}
+ */
 function settle({ pageSelector, before }) {
   return new Promise((resolve) => {
     const done = () => requestAnimationFrame(() => requestAnimationFrame(() => requestIdleCallback(() => resolve(undefined), { timeout: 2000 })));
     const counter = [...document.querySelectorAll(pageSelector)].at(-1)?.querySelector('.counter');
-    if (before === null || !counter || counter.textContent !== before) return done();
+    if (before === null || counter?.textContent !== before) return done();
     const observer = new MutationObserver(() => {
       if (counter.textContent !== before) {
         observer.disconnect();
@@ -123,25 +172,37 @@ function settle({ pageSelector, before }) {
   });
 }
 
+/** @param {Page} page */
 function counterText(page) {
   return visible(page).locator('.counter').textContent();
 }
 
-/** Main-thread cost of one key in the focused search field, until the list has answered. */
+/**
+ * Main-thread cost of one key in the focused search field, until the list has answered.
+ * @param {Page} page
+ * @param {CDPSession} cdp
+ * @param {string} key
+ * @param {number | null} baseline none when it could not be measured
+ */
 async function keystrokeCost(page, cdp, key, baseline) {
   const before = await counterText(page);
   await page.evaluate(settle, { pageSelector: VISIBLE_PAGE, before: null });
   const start = await taskTime(cdp);
   await page.keyboard.press(key);
   await page.evaluate(settle, { pageSelector: VISIBLE_PAGE, before });
-  const cost = (await taskTime(cdp)) - start - baseline;
+  const cost = (await taskTime(cdp)) - start - (baseline ?? 0);
   const after = await counterText(page);
   if (after === before) throw new Error(`the key "${key}" did not change the list (${before})`);
   return Math.max(0, cost);
 }
 
-/** What waiting itself costs on the main thread (the settle routine and the counter reads). */
+/**
+ * What waiting itself costs on the main thread (the settle routine and the counter reads).
+ * @param {Page} page
+ * @param {CDPSession} cdp
+ */
 async function settleBaseline(page, cdp) {
+  /** @type {number[]} */
   const samples = [];
   for (let i = 0; i < 5; i++) {
     await counterText(page);
@@ -154,7 +215,11 @@ async function settleBaseline(page, cdp) {
   return median(samples);
 }
 
-/** Scrolls to the end of the list until `target` rows are revealed (30 more each time). */
+/**
+ * Scrolls to the end of the list until `target` rows are revealed (30 more each time).
+ * @param {Page} page
+ * @param {number} target
+ */
 async function revealRows(page, target) {
   const content = visible(page).locator('ion-content');
   const state = () =>
@@ -168,7 +233,7 @@ async function revealRows(page, target) {
   const revealed = () => Math.max(now.rows, 30 * (steps + 1));
   while (revealed() < target) {
     const before = now;
-    await content.evaluate((c) => c.scrollToBottom(0));
+    await content.evaluate(/** @param {IonContentElement} c */ (c) => c.scrollToBottom(0));
     const deadline = Date.now() + 10_000;
     for (;;) {
       now = await state();
@@ -181,11 +246,17 @@ async function revealRows(page, target) {
   return revealed();
 }
 
+/** @param {Page} page */
 async function focusSearch(page) {
   await visible(page).locator('ion-searchbar input').evaluate((input) => input.focus({ preventScroll: true }));
 }
 
-/** Keystroke cost with the first 30 rows and with `many` rows revealed; DOM nodes at `many` rows. */
+/**
+ * Keystroke cost with the first 30 rows and with `many` rows revealed; DOM nodes at `many` rows.
+ * @param {Browser} browser
+ * @param {string} base
+ * @param {{ many?: number, samples?: number }} [options]
+ */
 export async function keystrokes(browser, base, { many = 1500, samples = 3 } = {}) {
   const { context, page, cdp } = await newPhone(browser, { seed: RESIDENT });
   try {
@@ -203,12 +274,14 @@ export async function keystrokes(browser, base, { many = 1500, samples = 3 } = {
       );
       await page.evaluate(settle, { pageSelector: VISIBLE_PAGE, before: null });
     };
+    /** @type {number[]} */
     const few = [];
     for (let i = 0; i < samples; i++) {
       await focusSearch(page);
       few.push(await keystrokeCost(page, cdp, 'm', baseline));
       await clear();
     }
+    /** @type {number[]} */
     const lots = [];
     let nodes = null;
     let revealed = 0;
@@ -225,7 +298,12 @@ export async function keystrokes(browser, base, { many = 1500, samples = 3 } = {
   }
 }
 
-/** Heap and DOM node growth over `cycles` of: home, directory list, first article, back, back. */
+/**
+ * Heap and DOM node growth over `cycles` of: home, directory list, first article, back, back.
+ * @param {Browser} browser
+ * @param {string} base
+ * @param {{ cycles?: number }} [options]
+ */
 export async function heapCycles(browser, base, { cycles = 50 } = {}) {
   const { context, page, cdp } = await newPhone(browser, { seed: RESIDENT });
   try {
@@ -271,7 +349,11 @@ export async function heapCycles(browser, base, { cycles = 50 } = {}) {
   }
 }
 
-/** Long tasks (50 ms and more) from the tap on "Carte" until the map has been quiet for a second. */
+/**
+ * Long tasks (50 ms and more) from the tap on "Carte" until the map has been quiet for a second.
+ * @param {Browser} browser
+ * @param {string} base
+ */
 export async function mapLongTasks(browser, base) {
   const { context, page } = await newPhone(browser, { seed: RESIDENT });
   try {

@@ -7,8 +7,13 @@ import { seedStorage } from './browser.mjs';
 import { chromiumFlags, chromiumPath, onCleanup, withTimeout } from './util.mjs';
 
 const fromLighthouse = createRequire(fileURLToPath(import.meta.resolve('lighthouse')));
-const chromeLauncher = await import(pathToFileURL(fromLighthouse.resolve('chrome-launcher')).href);
-const puppeteer = fromLighthouse('puppeteer-core');
+// Lighthouse's own copies; the packages' types describe them.
+/** @type {unknown} */
+const launcherModule = await import(pathToFileURL(fromLighthouse.resolve('chrome-launcher')).href);
+/** @type {unknown} */
+const puppeteerModule = fromLighthouse('puppeteer-core');
+const chromeLauncher = /** @type {typeof import('chrome-launcher')} */ (launcherModule);
+const puppeteer = /** @type {typeof import('puppeteer-core')} */ (puppeteerModule);
 
 /** One run: the performance score and the page-load metrics (milliseconds; CLS has no unit). */
 /**
@@ -32,6 +37,7 @@ export async function lighthouseRun(url, { seed } = {}) {
     const lhr = result?.lhr;
     if (!lhr) throw new Error('Lighthouse gave no report');
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+    /** @param {string} id */
     const metric = (id) => lhr.audits[id]?.numericValue ?? null;
     return {
       score: lhr.categories.performance.score,

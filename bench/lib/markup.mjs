@@ -7,8 +7,14 @@ import { median } from './util.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 // The esbuild of the Angular build tools, as they use it.
-const esbuild = createRequire(createRequire(`${root}/package.json`).resolve('@angular/build/package.json'))('esbuild');
+/** @type {unknown} */
+const esbuildModule = createRequire(createRequire(`${root}/package.json`).resolve('@angular/build/package.json'))('esbuild');
+// The package's own types describe the copy the build tools load.
+const esbuild = /** @type {typeof import('esbuild')} */ (esbuildModule);
 
+/** @typedef {(text: string) => string} FixTypo */
+
+/** @returns {Promise<FixTypo>} */
 async function loadFixTypo() {
   const { outputFiles } = await esbuild.build({
     entryPoints: [`${root}/src/lib/fix-typo.ts`],
@@ -19,11 +25,24 @@ async function loadFixTypo() {
     write: false,
   });
   const code = outputFiles[0].text;
+  /** @type {unknown} */
   const mod = await import(`data:text/javascript;base64,${Buffer.from(code).toString('base64')}`);
-  return mod.fixTypo;
+  if (!isRecord(mod) || typeof mod.fixTypo !== 'function') throw new Error('src/lib/fix-typo.ts exports no fixTypo');
+  return /** @type {FixTypo} */ (mod.fixTypo);
 }
 
-/** Article texts as the backend writes them: bold titles, italics, links, CR LF between lines. */
+/**
+ * @param {unknown} value
+ * @returns {value is Record<string, unknown>}
+ */
+function isRecord(value) {
+  return typeof value === 'object' && value !== null;
+}
+
+/**
+ * Article texts as the backend writes them: bold titles, italics, links, CR LF between lines.
+ * @param {number} size
+ */
 function articleText(size) {
   const block = [
     '{{Médiathèque de Bellevue}} du quartier Bellevue : un service de la ville de Veldrane, rubrique {Culture}.',
@@ -48,6 +67,11 @@ const hostileTexts = {
   'carriage returns': '[\r'.repeat(HOSTILE / 2),
 };
 
+/**
+ * @param {FixTypo} fn
+ * @param {string} text
+ * @param {number} runs
+ */
 function timeOf(fn, text, runs) {
   for (let i = 0; i < 3; i++) fn(text);
   const times = [];
@@ -65,7 +89,7 @@ export async function measureMarkup() {
   const hostile = Object.fromEntries(Object.entries(hostileTexts).map(([name, text]) => [name, timeOf(fixTypo, text, 9)]));
   return {
     oneMbMs: timeOf(fixTypo, oneMb, 15),
-    hostileWorstMs: Math.max(...Object.values(hostile)),
+    hostileWorstMs: Math.max(...Object.values(hostile).map(Number)),
     hostile,
   };
 }

@@ -15,6 +15,11 @@ interface Window {
   __map: MapBench;
 }
 
+/** The `ion-content` element's scrolling method that the benchmark calls. */
+interface IonContentElement extends HTMLElement {
+  scrollToBottom(duration?: number): Promise<void>;
+}
+
 /** A `layout-shift` performance entry (not yet in TypeScript's DOM types). */
 interface LayoutShift extends PerformanceEntry {
   value: number;

@@ -3,7 +3,33 @@
 import { request } from 'node:http';
 import { countNodes, newPhone } from './browser.mjs';
 
-/** The address of the file (or script) that started a request, when Chromium says. */
+/**
+ * What the benchmark reads of a CDP stack trace and request initiator.
+ * @typedef {{ callFrames?: { url: string }[], parent?: StackTrace }} StackTrace
+ * @typedef {{ url?: string, stack?: StackTrace }} Initiator
+ */
+/** @typedef {{ bytes: number, encoding: string }} Sized */
+/**
+ * A request of the start-up as the CDP events describe it.
+ * @typedef {object} StartupRequest
+ * @property {string} url
+ * @property {string} method
+ * @property {Record<string, string>} headers
+ * @property {Initiator} initiator
+ * @property {string | undefined} type
+ * @property {number} [status]
+ * @property {string} [encoding]
+ * @property {number} [transferred]
+ * @property {string} [failed]
+ * @property {Sized} [gzip]
+ * @property {Sized} [brotli]
+ */
+
+/**
+ * The address of the file (or script) that started a request, when Chromium says.
+ * @param {Initiator | undefined} initiator
+ * @returns {string | null}
+ */
 function initiatorUrl(initiator) {
   if (initiator?.url) return initiator.url;
   for (let stack = initiator?.stack; stack; stack = stack.parent) {
@@ -13,13 +39,22 @@ function initiatorUrl(initiator) {
   return null;
 }
 
-/** Longest initiator chain, counting the page itself as 1. */
+/**
+ * Longest initiator chain, counting the page itself as 1.
+ * @param {{ url: string, initiator?: Initiator }[]} requests
+ * @param {string} documentUrl
+ */
 export function chainOf(requests, documentUrl) {
+  /** @typedef {(typeof requests)[number]} ChainRequest */
+  /** @type {Map<string, ChainRequest>} */
   const byUrl = new Map();
   for (const r of requests) if (!byUrl.has(r.url)) byUrl.set(r.url, r);
+  /** @type {Map<ChainRequest, string[]>} */
   const memo = new Map();
+  /** @type {(r: ChainRequest, seen?: Set<string>) => string[]} */
   const chain = (r, seen = new Set()) => {
-    if (memo.has(r)) return memo.get(r);
+    const known = memo.get(r);
+    if (known) return known;
     if (r.url === documentUrl) return [r.url];
     const parentUrl = initiatorUrl(r.initiator);
     const parent = parentUrl && parentUrl !== r.url && !seen.has(parentUrl) ? byUrl.get(parentUrl) : undefined;
@@ -37,16 +72,23 @@ export function chainOf(requests, documentUrl) {
   return longest;
 }
 
-/** The body size of a GET as the server sends it for one Accept-Encoding. */
+/**
+ * The body size of a GET as the server sends it for one Accept-Encoding.
+ * @param {string} url
+ * @param {Record<string, string>} headers
+ * @param {string} acceptEncoding
+ * @returns {Promise<Sized>}
+ */
 function sizeWith(url, headers, acceptEncoding) {
   return new Promise((resolve, reject) => {
+    /** @type {Record<string, string>} */
     const wanted = { ...headers, 'accept-encoding': acceptEncoding };
     for (const key of Object.keys(wanted)) {
       if (/^(if-|range$|:)/i.test(key)) delete wanted[key];
     }
     const req = request(url, { headers: wanted, timeout: 10_000 }, (res) => {
       let bytes = 0;
-      res.on('data', (chunk) => (bytes += chunk.length));
+      res.on('data', /** @param {Buffer} chunk */ (chunk) => (bytes += chunk.length));
       res.on('end', () => resolve({ bytes, encoding: res.headers['content-encoding'] ?? 'identity' }));
       res.on('error', reject);
     });
@@ -67,6 +109,7 @@ export async function measureStartup(browser, url, { seed } = {}) {
   try {
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    /** @type {Map<string, StartupRequest>} */
     const requests = new Map();
     cdp.on('Network.requestWillBeSent', (e) => {
       if (requests.has(e.requestId) || !/^https?:/.test(e.request.url)) return;
@@ -88,6 +131,7 @@ export async function measureStartup(browser, url, { seed } = {}) {
     const nodes = await page.evaluate(countNodes);
     // The largest element painted, as this (unthrottled) browser saw it.
     const largest = await page.evaluate(
+      /** @returns {Promise<{ ms: number | null, element: string | null, url: string | null }>} */
       () =>
         new Promise((resolve) => {
           new PerformanceObserver((list) => {
@@ -99,7 +143,7 @@ export async function measureStartup(browser, url, { seed } = {}) {
         }),
     );
     // A missing file (the browser's own favicon.ico guess) is not part of the app.
-    for (const r of requests.values()) if (!r.failed && r.status >= 400) r.failed = `HTTP ${r.status}`;
+    for (const r of requests.values()) if (!r.failed && (r.status ?? 0) >= 400) r.failed = `HTTP ${r.status}`;
     const loaded = [...requests.values()].filter((r) => !r.failed);
     const documentUrl = page.url();
     let gzip = 0;
@@ -118,6 +162,7 @@ export async function measureStartup(browser, url, { seed } = {}) {
     }
     const chain = chainOf(loaded, documentUrl);
     const origin = new URL(documentUrl).origin;
+    /** @param {string} u */
     const short = (u) => (u.startsWith(origin) ? u.slice(origin.length) : u);
     return {
       files: loaded.length,

@@ -2,9 +2,12 @@
 import { execSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-/** What must be stopped when the benchmark ends, however it ends. */
+/** @typedef {() => unknown} Cleanup */
+
+/** @type {Cleanup[]} What must be stopped when the benchmark ends, however it ends. */
 const cleanups = [];
 
+/** @param {Cleanup} fn */
 export function onCleanup(fn) {
   cleanups.push(fn);
   return () => {
@@ -24,34 +27,58 @@ export async function cleanupAll() {
   }
 }
 
-/** Rejects when the promise takes longer than `ms`. */
+/**
+ * Rejects when the promise takes longer than `ms`.
+ * @template T
+ * @param {Promise<T>} promise
+ * @param {number} ms
+ * @param {string} label
+ * @returns {Promise<T>}
+ */
 export function withTimeout(promise, ms, label) {
+  /** @type {NodeJS.Timeout | undefined} */
   let timer;
+  /** @type {Promise<never>} */
   const limit = new Promise((_, reject) => {
     timer = setTimeout(() => reject(new Error(`${label}: no result after ${Math.round(ms / 1000)} s`)), ms);
   });
   return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
 }
 
+/**
+ * The median of the finite numbers among `values` (null, undefined and NaN are left out); null when there is none.
+ * @param {unknown[]} values
+ * @returns {number | null}
+ */
 export function median(values) {
-  const sorted = values.filter((v) => typeof v === 'number' && Number.isFinite(v)).sort((a, b) => a - b);
+  const sorted = values.filter(isFiniteNumber).sort((a, b) => a - b);
   if (!sorted.length) return null;
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** Runs a command to its end; its output is shown only when it fails. */
 /**
+ * @param {unknown} value
+ * @returns {value is number}
+ */
+function isFiniteNumber(value) {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/**
+ * Runs a command to its end; its output is shown only when it fails.
  * @param {string} command
  * @param {string[]} args
  * @param {{ cwd?: string, env?: Record<string, string>, timeoutMs?: number, label?: string }} [options]
+ * @returns {Promise<string>}
  */
 export function run(command, args, { cwd, env, timeoutMs = 300_000, label = command } = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, { cwd, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    /** @type {Buffer[]} */
     const output = [];
-    child.stdout.on('data', (d) => output.push(d));
-    child.stderr.on('data', (d) => output.push(d));
+    child.stdout.on('data', /** @param {Buffer} d */ (d) => output.push(d));
+    child.stderr.on('data', /** @param {Buffer} d */ (d) => output.push(d));
     const forget = onCleanup(() => child.kill('SIGKILL'));
     const timer = setTimeout(() => {
       child.kill('SIGKILL');
@@ -74,11 +101,17 @@ export function run(command, args, { cwd, env, timeoutMs = 300_000, label = comm
   });
 }
 
-/** Starts a long-running child (a server); it is killed by its pid at clean-up. */
+/**
+ * Starts a long-running child (a server); it is killed by its pid at clean-up.
+ * @param {string} command
+ * @param {string[]} args
+ * @param {{ cwd?: string, env?: Record<string, string>, label: string }} options
+ */
 export function startChild(command, args, { cwd, env, label }) {
   const child = spawn(command, args, { cwd, env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'pipe'] });
+  /** @type {Buffer[]} */
   const errors = [];
-  child.stderr.on('data', (d) => errors.push(d));
+  child.stderr.on('data', /** @param {Buffer} d */ (d) => errors.push(d));
   child.on('exit', (code, signal) => {
     if (code && !signal) console.error(`  ${label} stopped (exit ${code}): ${Buffer.concat(errors).toString().trim()}`);
   });
@@ -88,7 +121,11 @@ export function startChild(command, args, { cwd, env, label }) {
   return child;
 }
 
-/** Waits until the address answers 200. */
+/**
+ * Waits until the address answers 200.
+ * @param {string} url
+ * @param {number} [timeoutMs]
+ */
 export async function waitForUrl(url, timeoutMs = 20_000) {
   const until = Date.now() + timeoutMs;
   for (;;) {
@@ -125,4 +162,8 @@ export function chromiumFlags() {
   return flags;
 }
 
+/**
+ * @param {number | null | undefined} value
+ * @param {number} [digits]
+ */
 export const round = (value, digits = 0) => (value === null || value === undefined ? null : Number(value.toFixed(digits)));
