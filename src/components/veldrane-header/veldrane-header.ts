@@ -8,10 +8,15 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { addIcons } from 'ionicons';
 import { menu, partlySunnyOutline } from 'ionicons/icons';
 import { AppNavigation } from '../../app/navigation';
+import logoSvg from '../../assets/images/logo.svg';
+import { svgDataUrl } from '../../lib/svg-data-url';
 import { DevicePlatform } from '../../native/platform';
 import { OfflineNotice } from '../offline-notice/offline-notice';
 
 addIcons({ menu, partlySunnyOutline });
+
+/** Drawn with the code: the logo shows at start without a request of its own. */
+const LOGO = svgDataUrl(logoSvg);
 
 /**
  * The bar on top of every full page: weather, logo (back home), settings.
@@ -30,7 +35,7 @@ addIcons({ menu, partlySunnyOutline });
       </ion-buttons>
       <ion-title>
         <button type="button" class="logo" (click)="goBackHome()" aria-label="Retour à l’accueil">
-          <img src="assets/images/logo.svg" alt="Veldrane" />
+          <img [src]="logo" alt="Veldrane" />
         </button>
       </ion-title>
       <ion-buttons slot="end">
@@ -74,6 +79,7 @@ export class VeldraneHeader {
   private readonly nav = inject(IonNav);
   private readonly navigation = inject(AppNavigation);
   readonly forIos = inject(DevicePlatform).isIos();
+  readonly logo = LOGO;
 
   openForecast(): void {
     void this.navigation.openModal('Forecast');
