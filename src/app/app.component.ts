@@ -85,13 +85,18 @@ export class MyApp {
   /** Refreshes can overlap: only the answer to the latest request is applied. */
   private readonly parametersRequests = new LatestOnly();
 
-  /** `sent` is a request of the parameters already under way, taken instead of a new one. */
+  /**
+   * `sent` is a request of the parameters already under way, taken instead of a new one; its answer may
+   * be there already, so it is applied once the stored preferences have been read (the stored tutorial
+   * text decides whether the answer's one is new).
+   */
   refreshSettings(sent?: Promise<Parameters>): void {
     this.prefs.restore();
     const ticket = this.parametersRequests.next();
+    const answer = sent ? Promise.all([sent, this.prefs.whenRestored()]).then(([parameters]) => parameters) : this.api.parametersGet();
     // Only an answer that fits the parameters' schema replaces the stored copy; `display` and `tutorial`
     // of another shape count as absent.
-    (sent ?? this.api.parametersGet()).then(
+    answer.then(
       (parameters) => {
         if (!this.parametersRequests.isLatest(ticket)) return;
         if (parameters.display !== undefined) this.events.publish('ads:wanted', parameters.display);
