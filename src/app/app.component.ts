@@ -93,7 +93,9 @@ export class MyApp {
   refreshSettings(sent?: Promise<Parameters>): void {
     this.prefs.restore();
     const ticket = this.parametersRequests.next();
-    const answer = sent ? Promise.all([sent, this.prefs.whenRestored()]).then(([parameters]) => parameters) : this.api.parametersGet();
+    const answer = sent
+      ? Promise.all([sent, this.prefs.whenRestored()]).then(([parameters]) => parameters)
+      : this.api.parametersGet();
     // Only an answer that fits the parameters' schema replaces the stored copy; `display` and `tutorial`
     // of another shape count as absent.
     answer.then(

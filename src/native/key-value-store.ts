@@ -29,7 +29,7 @@ const nativeTexts: TextStore = {
 };
 
 /** The prefix of the Preferences plugin's web version, whose stored values thus stay readable. */
-export const WEB_PREFIX = 'CapacitorStorage.';
+const WEB_PREFIX = 'CapacitorStorage.';
 
 /**
  * In a browser: the page's localStorage, as the plugin's web version does, without loading that version's
