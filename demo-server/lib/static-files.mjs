@@ -3,6 +3,8 @@
 // and revalidation (ETag) for every other file, index.html first.
 import { readFile, stat } from 'node:fs/promises';
 import { dirname, extname, join, normalize, relative, sep } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { COMPRESSIBLE } from '../../scripts/precompress.mjs';
 
 export const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -109,11 +111,35 @@ async function copiesOf(file, info) {
   return found;
 }
 
-/** Sends one file of a root; false when there is no such file. */
-export async function sendStaticFile(req, res, root, file, { hashedNames = true } = {}) {
+/** Compressed copies made on the first request of a file that has none on disk, by path and version. */
+const madeCopies = new Map();
+
+/** The brotli and gzip copies of a text file, made in memory (uploaded files have no copies on disk). */
+async function copiesInMemory(file, info) {
+  if (!COMPRESSIBLE.has(extname(file).toLowerCase())) return [];
+  const version = `${info.size}-${info.mtimeMs}`;
+  let made = madeCopies.get(file);
+  if (made?.version !== version) {
+    const body = await readFile(file);
+    const copies = [
+      { name: 'br', body: brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }) },
+      { name: 'gzip', body: gzipSync(body, { level: 9 }) },
+    ].filter((c) => c.body.length < body.length);
+    made = { version, copies };
+    madeCopies.set(file, made);
+  }
+  return made.copies;
+}
+
+/**
+ * Sends one file of a root; false when there is no such file. `compress` makes the compressed copies of a
+ * file that has none beside it, as a host does for what it did not build (the backend's uploads).
+ */
+export async function sendStaticFile(req, res, root, file, { hashedNames = true, compress = false } = {}) {
   const info = await fileInfo(file);
   if (!info) return false;
-  const copies = await copiesOf(file, info);
+  let copies = await copiesOf(file, info);
+  if (!copies.length && compress) copies = await copiesInMemory(file, info);
   const encoding = chooseEncoding(req.headers['accept-encoding'], copies.map((c) => c.name));
   const chosen = copies.find((c) => c.name === encoding) ?? { name: 'identity', path: file, info };
   const headers = {
@@ -131,9 +157,9 @@ export async function sendStaticFile(req, res, root, file, { hashedNames = true 
     res.end();
     return true;
   }
-  let body;
+  let body = chosen.body;
   try {
-    body = await readFile(chosen.path);
+    body ??= await readFile(chosen.path);
   } catch {
     return false;
   }
@@ -145,7 +171,7 @@ export async function sendStaticFile(req, res, root, file, { hashedNames = true 
 
 /**
  * A handler for GET requests over several roots, first match wins; paths without an extension get
- * `fallback` (the app's index.html). Roots are { dir, hashedNames }.
+ * `fallback` (the app's index.html). Roots are { dir, hashedNames, compress }.
  */
 export function createStaticHandler({ roots, fallback }) {
   return async function serveStatic(req, res, pathname) {
