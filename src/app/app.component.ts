@@ -34,7 +34,7 @@ export class MyApp {
   private readonly backNavigation = inject(BackNavigation);
   private readonly browserHistory = inject(BrowserHistory);
   /** The main navigation stack (none when the component is made outside a view, in unit tests). */
-  private readonly rootNav = viewChild('rootNav', { read: ElementRef<HTMLIonNavElement> });
+  private readonly rootNav = viewChild<string, ElementRef<HTMLIonNavElement>>('rootNav', { read: ElementRef });
 
   private readonly subscriptionPosts = new SendOnce();
   private subscriptionsAgain = false;
