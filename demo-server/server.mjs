@@ -11,10 +11,11 @@ const here = fileURLToPath(new URL('.', import.meta.url));
 const appRoot = resolve(here, '..', 'dist', 'veldrane', 'browser');
 const publicRoot = resolve(here, 'public');
 
-// Backend pictures first, then the build; its hashed names are cached for a year.
+// Backend pictures first (drawings compressed as a web host does), then the build; its hashed names are
+// cached for a year.
 const serveStatic = createStaticHandler({
   roots: [
-    { dir: publicRoot, hashedNames: false },
+    { dir: publicRoot, hashedNames: false, compress: true },
     { dir: appRoot, hashedNames: true },
   ],
   fallback: join(appRoot, 'index.html'),

@@ -2,6 +2,8 @@
 import { buffer } from 'node:stream/consumers';
 import * as v from 'valibot';
 import { config } from './config.mjs';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { chooseEncoding } from './static-files.mjs';
 import { isRecord } from './checks.mjs';
 
 /**
@@ -260,6 +262,9 @@ function send(res, status, value) {
   sendRaw(res, status, JSON.stringify(value), 'application/json; charset=utf-8');
 }
 
+/** Answers of at least this size are compressed when the client accepts it, as a real backend does. */
+const COMPRESS_FROM = 1024;
+
 /**
  * @param {import('node:http').ServerResponse} res
  * @param {number} status
@@ -267,6 +272,19 @@ function send(res, status, value) {
  * @param {string} contentType
  */
 function sendRaw(res, status, body, contentType) {
-  res.writeHead(status, { 'content-type': contentType, ...CORS });
-  res.end(body);
+  const headers = { 'content-type': contentType, ...CORS, vary: 'Accept-Encoding' };
+  const text = Buffer.from(body);
+  const encoding = text.length >= COMPRESS_FROM ? chooseEncoding(res.req?.headers['accept-encoding'], ['br', 'gzip']) : 'identity';
+  if (encoding === 'identity') {
+    res.writeHead(status, headers);
+    res.end(text);
+    return;
+  }
+  // Moderate settings: the answer is compressed at each request.
+  const packed =
+    encoding === 'br'
+      ? brotliCompressSync(text, { params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: text.length } })
+      : gzipSync(text, { level: 6 });
+  res.writeHead(status, { ...headers, 'content-encoding': encoding });
+  res.end(packed);
 }

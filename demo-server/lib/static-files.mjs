@@ -3,6 +3,8 @@
 // and revalidation (ETag) for every other file, index.html first.
 import { readFile, stat } from 'node:fs/promises';
 import { dirname, extname, join, normalize, relative, sep } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { COMPRESSIBLE } from '../../scripts/precompress.mjs';
 
 /** @typedef {import('node:http').IncomingMessage} IncomingMessage */
 /** @typedef {import('node:http').ServerResponse} ServerResponse */
@@ -125,12 +127,18 @@ async function fileInfo(path) {
 }
 
 /**
+ * A compressed copy of a file: on disk at `path`, or made in memory (`body`) from the file at `path`.
+ * @typedef {{ name: string, path: string, info?: Stats, body?: Buffer }} Copy
+ */
+
+/**
  * The precompressed copies of a file that are at least as recent as the file itself.
  * @param {string} file
  * @param {Stats} info
+ * @returns {Promise<Copy[]>}
  */
 async function copiesOf(file, info) {
-  /** @type {{ name: string, path: string, info: Stats }[]} */
+  /** @type {Copy[]} */
   const found = [];
   for (const { name, suffix } of ENCODINGS) {
     const copy = await fileInfo(file + suffix);
@@ -140,17 +148,47 @@ async function copiesOf(file, info) {
 }
 
 /**
- * Sends one file of a root; false when there is no such file.
+ * Compressed copies made on the first request of a file that has none on disk, by path and version.
+ * @type {Map<string, { version: string, copies: Copy[] }>}
+ */
+const madeCopies = new Map();
+
+/**
+ * The brotli and gzip copies of a text file, made in memory (uploaded files have no copies on disk).
+ * @param {string} file
+ * @param {Stats} info
+ * @returns {Promise<Copy[]>}
+ */
+async function copiesInMemory(file, info) {
+  if (!COMPRESSIBLE.has(extname(file).toLowerCase())) return [];
+  const version = `${info.size}-${info.mtimeMs}`;
+  let made = madeCopies.get(file);
+  if (made?.version !== version) {
+    const body = await readFile(file);
+    const copies = [
+      { name: 'br', path: file, body: brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }) },
+      { name: 'gzip', path: file, body: gzipSync(body, { level: 9 }) },
+    ].filter((c) => c.body.length < body.length);
+    made = { version, copies };
+    madeCopies.set(file, made);
+  }
+  return made.copies;
+}
+
+/**
+ * Sends one file of a root; false when there is no such file. `compress` makes the compressed copies of a
+ * file that has none beside it, as a host does for what it did not build (the backend's uploads).
  * @param {IncomingMessage} req
  * @param {ServerResponse} res
  * @param {string} root
  * @param {string} file
- * @param {{ hashedNames?: boolean }} [options]
+ * @param {{ hashedNames?: boolean, compress?: boolean }} [options]
  */
-export async function sendStaticFile(req, res, root, file, { hashedNames = true } = {}) {
+export async function sendStaticFile(req, res, root, file, { hashedNames = true, compress = false } = {}) {
   const info = await fileInfo(file);
   if (!info) return false;
-  const copies = await copiesOf(file, info);
+  let copies = await copiesOf(file, info);
+  if (!copies.length && compress) copies = await copiesInMemory(file, info);
   const encoding = chooseEncoding(req.headers['accept-encoding'], copies.map((c) => c.name));
   const chosen = copies.find((c) => c.name === encoding) ?? { name: 'identity', path: file, info };
   /** @type {Record<string, string | number>} */
@@ -169,9 +207,9 @@ export async function sendStaticFile(req, res, root, file, { hashedNames = true 
     res.end();
     return true;
   }
-  let body;
+  let body = chosen.body;
   try {
-    body = await readFile(chosen.path);
+    body ??= await readFile(chosen.path);
   } catch {
     return false;
   }
@@ -183,8 +221,8 @@ export async function sendStaticFile(req, res, root, file, { hashedNames = true 
 
 /**
  * A handler for GET requests over several roots, first match wins; paths without an extension get
- * `fallback` (the app's index.html). Roots are { dir, hashedNames }.
- * @param {{ roots: { dir: string, hashedNames: boolean }[], fallback?: string }} options
+ * `fallback` (the app's index.html). Roots are { dir, hashedNames, compress }.
+ * @param {{ roots: { dir: string, hashedNames: boolean, compress?: boolean }[], fallback?: string }} options
  */
 export function createStaticHandler({ roots, fallback }) {
   /**

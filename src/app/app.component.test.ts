@@ -14,9 +14,12 @@ interface Setup {
   tablet?: boolean;
   ios?: boolean;
   androidPush?: boolean;
+  /** When the platform is ready, and when the stored preferences have been read: at once by default. */
+  ready?: Promise<unknown>;
+  restored?: Promise<void>;
 }
 
-function start({ parameters, native = false, tablet = false, ios = false, androidPush = true }: Setup) {
+function start({ parameters, native = false, tablet = false, ios = false, androidPush = true, ready, restored }: Setup) {
   const published: [EventName, unknown, number][] = [];
   const t0 = Date.now();
   let resume: () => void = () => undefined;
@@ -28,6 +31,7 @@ function start({ parameters, native = false, tablet = false, ios = false, androi
   const api = { parametersGet: vi.fn(parameters), parametersPost: vi.fn(async () => ({})) };
   const prefs = {
     restore: vi.fn(),
+    whenRestored: () => restored ?? Promise.resolve(),
     isAlreadyLaunched: async () => 1,
     setParameters: vi.fn(),
     setPlatform: vi.fn(),
@@ -43,7 +47,7 @@ function start({ parameters, native = false, tablet = false, ios = false, androi
       {
         provide: DevicePlatform,
         useValue: {
-          ready: async () => 'dom',
+          ready: () => ready ?? Promise.resolve('dom'),
           isNative: () => native,
           isIos: () => ios,
           isTablet: () => tablet,
@@ -88,6 +92,29 @@ describe('start-up', () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(published.at(-1)).toEqual(['prefs:updated', undefined, 1000]);
     expect(chrome.lockPortrait).toHaveBeenCalled();
+  });
+
+  it('asks the parameters before the platform is ready, and applies the answer once the preferences are read', async () => {
+    let platformReady: () => void = () => undefined;
+    let prefsRead: () => void = () => undefined;
+    const answer = { entries: [], tutorial: 'Bonjour' };
+    const { published, api, prefs } = start({
+      parameters: async () => answer,
+      ready: new Promise<void>((ok) => (platformReady = ok)),
+      restored: new Promise<void>((ok) => (prefsRead = ok)),
+    });
+    expect(api.parametersGet).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(0);
+    platformReady();
+    await vi.advanceTimersByTimeAsync(0);
+    // The answer is there, the stored tutorial text not yet: nothing is decided on it.
+    expect(published).toEqual([]);
+    expect(prefs.setParameters).not.toHaveBeenCalled();
+    prefsRead();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(published.map(([n, p]) => [n, p])).toEqual([['tutorial:wanted', 'Bonjour']]);
+    expect(prefs.setParameters).toHaveBeenCalledWith(answer);
+    expect(api.parametersGet).toHaveBeenCalledTimes(1);
   });
 
   it('publishes neither announcement nor tutorial when the answer has no such key', async () => {

@@ -5,13 +5,14 @@ import { DeviceChrome } from '../native/device';
 import { DevicePlatform } from '../native/platform';
 import { PushService, type PushNotificationPayload, type PushRegistrationOptions } from '../native/push';
 import { HomePage } from '../pages/home/home.page';
-import { UserPrefs } from '../providers/user-prefs';
+import { UserPrefs, type Parameters } from '../providers/user-prefs';
 import { VeldraneService } from '../providers/veldrane-service';
 import { LatestOnly } from '../lib/latest-only';
 import { APP_CONFIG } from './app-config';
 import { BackNavigation } from './back-navigation';
 import { BrowserHistory } from './browser-history';
 import { Events } from './events';
+import { preloadImage } from './preload';
 import { SendOnce } from './send-once';
 
 /** Root component: prepares the device, refreshes the parameters and turns the outcome into events. */
@@ -33,7 +34,7 @@ export class MyApp {
   private readonly backNavigation = inject(BackNavigation);
   private readonly browserHistory = inject(BrowserHistory);
   /** The main navigation stack (none when the component is made outside a view, in unit tests). */
-  private readonly rootNav = viewChild('rootNav', { read: ElementRef<HTMLIonNavElement> });
+  private readonly rootNav = viewChild<string, ElementRef<HTMLIonNavElement>>('rootNav', { read: ElementRef });
 
   private readonly subscriptionPosts = new SendOnce();
   private subscriptionsAgain = false;
@@ -41,11 +42,20 @@ export class MyApp {
   private homeShown: () => void = () => undefined;
   private readonly homeReady = new Promise<void>((ok) => (this.homeShown = ok));
 
+  /** The first request of the parameters, sent before anything else is ready (see the constructor). */
+  private readonly firstParameters: Promise<Parameters>;
+
   constructor() {
+    // The parameters are asked at once, so that the announcement's picture comes as early as it can:
+    // the first announcement of a run is always shown, so its picture is asked as soon as it is known.
+    this.firstParameters = this.api.parametersGet();
+    this.firstParameters.then(
+      (parameters) => preloadImage(parameters.display?.image),
+      () => undefined,
+    );
     // The navigation element loads on demand: wait for the home screen too, since it listens to
     // every start-up event and an event nobody listens to is lost. The store's first answer
-    // (its web version loads on demand as well) lets the home screen know whether this is the
-    // first launch before any event comes.
+    // lets the home screen know whether this is the first launch before any event comes.
     void Promise.all([this.platform.ready(), this.homeReady, this.prefs.isAlreadyLaunched()]).then(() =>
       this.onReady(),
     );
@@ -67,7 +77,7 @@ export class MyApp {
     if (!this.platform.isTablet()) this.chrome.lockPortrait();
     if (this.chrome.hasSplashScreen()) setTimeout(() => this.chrome.hideSplashScreen(), 500);
     this.platform.onResume(() => this.refreshSettings());
-    this.refreshSettings();
+    this.refreshSettings(this.firstParameters);
     if (this.platform.isNative()) this.registerPush();
     this.events.subscribe('subscriptions:updated', () => this.refreshSubscriptions());
   }
@@ -75,12 +85,20 @@ export class MyApp {
   /** Refreshes can overlap: only the answer to the latest request is applied. */
   private readonly parametersRequests = new LatestOnly();
 
-  refreshSettings(): void {
+  /**
+   * `sent` is a request of the parameters already under way, taken instead of a new one; its answer may
+   * be there already, so it is applied once the stored preferences have been read (the stored tutorial
+   * text decides whether the answer's one is new).
+   */
+  refreshSettings(sent?: Promise<Parameters>): void {
     this.prefs.restore();
     const ticket = this.parametersRequests.next();
+    const answer = sent
+      ? Promise.all([sent, this.prefs.whenRestored()]).then(([parameters]) => parameters)
+      : this.api.parametersGet();
     // Only an answer that fits the parameters' schema replaces the stored copy; `display` and `tutorial`
     // of another shape count as absent.
-    this.api.parametersGet().then(
+    answer.then(
       (parameters) => {
         if (!this.parametersRequests.isLatest(ticket)) return;
         if (parameters.display !== undefined) this.events.publish('ads:wanted', parameters.display);

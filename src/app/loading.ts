@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import { NETWORK_CONTENT_ERROR } from './texts';
 
 export interface LoadingHandle {
@@ -16,10 +15,12 @@ export const WAITING_TEXT = 'Chargement en cours...';
 /** The loading indicator with the circular spinner that content pages show while they wait. */
 @Injectable({ providedIn: 'root' })
 export class ContentLoading {
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly injector = inject(Injector);
 
   async show(options: { message?: string; duration?: number } = {}): Promise<LoadingHandle> {
-    const loading = await this.loadingCtrl.create({
+    // The indicator's code comes with its first showing: the home screen does not need it to start.
+    const { LoadingController } = await import('@ionic/angular/loading-controller');
+    const loading = await this.injector.get(LoadingController).create({
       spinner: 'circular',
       message: options.message ?? '',
       duration: options.duration,

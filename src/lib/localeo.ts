@@ -36,3 +36,20 @@ export function itemLabel(item: LabelParts): string {
 export function isLongEnough(text: string, streets: boolean): boolean {
   return text.length >= (streets ? 3 : 1);
 }
+
+/** A street the picker hands back, with its register key. */
+export interface StreetChoice {
+  id: string | number;
+  matricule: string;
+  title: string;
+}
+
+export interface HouseNumberChoice {
+  id: string | number;
+  title: string;
+}
+
+export type PickerChoice = StreetChoice | HouseNumberChoice;
+
+/** A street comes with its register key; a house number has none. */
+export const isStreetChoice = (choice: PickerChoice): choice is StreetChoice => 'matricule' in choice;

@@ -37,7 +37,13 @@ export class DevicePlatform {
 
   /** Each return of the app to the foreground. */
   onResume(handler: () => void): void {
-    // On the web the plugin derives it from the page becoming visible again.
-    void App.addListener('resume', () => handler());
+    if (this.isNative()) {
+      void App.addListener('resume', () => handler());
+      return;
+    }
+    // In a browser: the page becoming visible again, as the plugin's web version tells it, without its code.
+    document.addEventListener('visibilitychange', () => {
+      if (!document.hidden) handler();
+    });
   }
 }

@@ -1,17 +1,20 @@
 import { Component, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { addIcons } from 'ionicons';
 import { menu, partlySunnyOutline } from 'ionicons/icons';
 import { AppNavigation } from '../../app/navigation';
+import logoSvg from '../../assets/images/logo.svg';
+import { svgDataUrl } from '../../lib/svg-data-url';
 import { DevicePlatform } from '../../native/platform';
 import { OfflineNotice } from '../offline-notice/offline-notice';
 
 addIcons({ menu, partlySunnyOutline });
+
+/** Drawn with the code: the logo shows at start without a request of its own. */
+const LOGO = svgDataUrl(logoSvg);
 
 /**
  * The bar on top of every full page: weather, logo (back home), settings.
@@ -19,25 +22,27 @@ addIcons({ menu, partlySunnyOutline });
  */
 @Component({
   selector: 'veldrane-header',
-  imports: [IonButton, IonButtons, IonIcon, IonTitle, IonToolbar, OfflineNotice],
+  imports: [IonIcon, IonTitle, IonToolbar, OfflineNotice],
   host: { '[class.for-ios]': 'forIos' },
+  // Plain buttons rather than Ionic's: the bar shows at start on the home screen, and Ionic's button code
+  // is then left to the pages that need it.
   template: `
     <ion-toolbar>
-      <ion-buttons slot="start">
-        <ion-button class="weather-button" (click)="openForecast()" aria-label="Météo">
-          <ion-icon slot="icon-only" name="partly-sunny-outline" class="weather-icon" aria-hidden="true"></ion-icon>
-        </ion-button>
-      </ion-buttons>
+      <div slot="start" class="bar-buttons">
+        <button type="button" class="bar-button weather-button" (click)="openForecast()" aria-label="Météo">
+          <ion-icon name="partly-sunny-outline" class="weather-icon" aria-hidden="true"></ion-icon>
+        </button>
+      </div>
       <ion-title>
         <button type="button" class="logo" (click)="goBackHome()" aria-label="Retour à l’accueil">
-          <img src="assets/images/logo.svg" alt="Veldrane" />
+          <img [src]="logo" alt="Veldrane" />
         </button>
       </ion-title>
-      <ion-buttons slot="end">
-        <ion-button class="menu-button" (click)="openSettings()" aria-label="Menu">
-          <ion-icon slot="icon-only" name="menu" aria-hidden="true"></ion-icon>
-        </ion-button>
-      </ion-buttons>
+      <div slot="end" class="bar-buttons">
+        <button type="button" class="bar-button menu-button" (click)="openSettings()" aria-label="Menu">
+          <ion-icon name="menu" aria-hidden="true"></ion-icon>
+        </button>
+      </div>
     </ion-toolbar>
     <veldrane-offline-notice />
   `,
@@ -49,6 +54,33 @@ addIcons({ menu, partlySunnyOutline });
       --background: rgba(0, 0, 0, 0.18);
       --color: var(--entry-text, #fff);
       --border-width: 0;
+    }
+    .bar-buttons {
+      display: flex;
+      align-items: center;
+      margin: 0 4px;
+    }
+    /* The size and round shape of a toolbar's icon buttons in Material Design. */
+    .bar-button {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      width: 48px;
+      height: 48px;
+      padding: 0;
+      border: 0;
+      border-radius: 50%;
+      background: transparent;
+      color: inherit;
+      font-size: 24px;
+      cursor: pointer;
+    }
+    .bar-button:active {
+      background: rgba(255, 255, 255, 0.16);
+    }
+    .bar-button:focus-visible {
+      outline: 2px solid currentColor;
+      outline-offset: -2px;
     }
     .weather-icon {
       transform: scaleX(-1);
@@ -74,6 +106,7 @@ export class VeldraneHeader {
   private readonly nav = inject(IonNav);
   private readonly navigation = inject(AppNavigation);
   readonly forIos = inject(DevicePlatform).isIos();
+  readonly logo = LOGO;
 
   openForecast(): void {
     void this.navigation.openModal('Forecast');

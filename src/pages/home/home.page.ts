@@ -11,7 +11,6 @@ import { add, person } from 'ionicons/icons';
 import { Events } from '../../app/events';
 import { ContentLoading } from '../../app/loading';
 import { AppNavigation } from '../../app/navigation';
-import { PAGES } from '../../app/pages';
 import { preloadImage } from '../../app/preload';
 import { NETWORK_CONTENT_ERROR } from '../../app/texts';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
@@ -21,12 +20,18 @@ import { DisplaySchema } from '../../models/parameters';
 import { textColourOn } from '../../lib/contrast';
 import { CitizenAccount } from '../../providers/citizen-account';
 import { UserPrefs, type Display, type Entry } from '../../providers/user-prefs';
+import backgroundSvg from '../../assets/images/home-background.svg';
+import fingerSvg from '../../assets/images/finger.svg';
+import { svgDataUrl } from '../../lib/svg-data-url';
 
 addIcons({ add, person });
 
 const ARTICLE_COLOR = '#7cb631';
 const ACCOUNT_COLOR = '#00449b';
 const DEFAULT_SLIDER_TEXT = "Ajout d'une catégorie<br/>à la page d'accueil";
+/** The screen's drawings come with its code: they show at start without requests of their own. */
+const BACKGROUND = `url("${svgDataUrl(backgroundSvg)}")`;
+const FINGER = svgDataUrl(fingerSvg);
 /** Index of the text slide among the four slides of the first launch. */
 const TEXT_SLIDE = 2;
 
@@ -36,6 +41,7 @@ const TEXT_SLIDE = 2;
   imports: [IonContent, IonFabButton, IonFooter, IonHeader, IonIcon, VeldraneHeader],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
+  host: { '[style.background-image]': 'background' },
 })
 export class HomePage {
   private readonly prefs = inject(UserPrefs);
@@ -57,6 +63,8 @@ export class HomePage {
   /** Index of the active slide among those present. */
   readonly activeSlide = signal(0);
   readonly accountColor = ACCOUNT_COLOR;
+  readonly background = BACKGROUND;
+  readonly finger = FINGER;
   /** Entry colours stay the tiles' background; their titles take the text colour readable on it. */
   readonly textOn = textColourOn;
 
@@ -86,8 +94,6 @@ export class HomePage {
     this.selectedEntries.set(this.prefs.getSelectedEntries());
     // On the identity as stored, so once it has been read.
     void this.prefs.whenRestored().then(() => this.cleanInvalidUser());
-    // The announcement opens on arrival: have its code before the parameters answer.
-    void PAGES.AdsPage();
   }
 
   /** Slide numbers present, in order: all four during the first launch, the text slide alone afterwards. */

@@ -25,23 +25,12 @@ import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header
 import { PAGE_SIZE, nextPage } from '../../lib/article-list';
 import { textColourOn } from '../../lib/contrast';
 import { LatestOnly } from '../../lib/latest-only';
-import { houseNumberTitle, isLongEnough, itemLabel, type LocaleoItem } from '../../lib/localeo';
+import { houseNumberTitle, isLongEnough, itemLabel, type HouseNumberChoice, type LocaleoItem, type PickerChoice, type StreetChoice } from '../../lib/localeo';
 import { LocaleoService } from '../../providers/localeo-service';
 
 addIcons({ arrowBack });
 
-export interface StreetChoice {
-  id: string | number;
-  matricule: string;
-  title: string;
-}
-
-export interface HouseNumberChoice {
-  id: string | number;
-  title: string;
-}
-
-export type PickerChoice = StreetChoice | HouseNumberChoice;
+export type { HouseNumberChoice, PickerChoice, StreetChoice };
 
 /** Receives the choice; the picker closes without waiting for it. */
 export type PickerCallback = (choice: PickerChoice) => unknown;

@@ -46,11 +46,7 @@ import { KeyboardAdapter } from '../../native/keyboard';
 import type { ReportReply } from '../../models/reports';
 import { CitizenAccount } from '../../providers/citizen-account';
 import { VeldraneService } from '../../providers/veldrane-service';
-import type {
-  HouseNumberChoice,
-  PickerChoice,
-  StreetChoice,
-} from '../signalement-search/signalement-search.page';
+import { isStreetChoice, type HouseNumberChoice, type PickerChoice, type StreetChoice } from '../../lib/localeo';
 import { ReportDrafts } from './report-draft';
 import { createSignalementForm } from './signalement-form';
 
@@ -233,7 +229,7 @@ export class SignalementPage implements OnInit {
     const city = findItem(cities, this.signalement.controls.cityIdAddr.value, 'id');
     void this.navigation.push(this.nav, 'SignalementSearchPage', {
       color: this.color(),
-      callback: (choice: PickerChoice) => this.setStreet(choice as StreetChoice),
+      callback: (choice: PickerChoice) => (isStreetChoice(choice) ? this.setStreet(choice) : undefined),
       context: 'street',
       contextKey: city?.insee,
     });

@@ -16,7 +16,7 @@ import { NETWORK_FORM_ERROR } from '../../../app/texts';
 import { streetChoiceValues, streetKeyOf } from '../../../lib/citizen-profile';
 import { LocaleoService } from '../../../providers/localeo-service';
 import { VeldraneService } from '../../../providers/veldrane-service';
-import type { PickerChoice, StreetChoice } from '../../signalement-search/signalement-search.page';
+import { isStreetChoice, type PickerChoice } from '../../../lib/localeo';
 import { AccountFlow, FAILURE_MS } from '../account-flow';
 import { accountBody, enterSends, formState, sameValue } from '../account-forms';
 import { PersonFields } from './person-fields';
@@ -122,10 +122,10 @@ export class AccountFormPanel {
   }
 
   readonly setStreet = (choice: PickerChoice): Promise<void> => {
-    const street = choice as StreetChoice;
+    if (!isStreetChoice(choice)) return Promise.resolve();
     // Another street: its house number has to be chosen again.
-    this.form.patchValue(streetChoiceValues(this.form.controls.street_code.value, street));
-    this.flow.streetMatricule = street.matricule;
+    this.form.patchValue(streetChoiceValues(this.form.controls.street_code.value, choice));
+    this.flow.streetMatricule = choice.matricule;
     return Promise.resolve();
   };
 
