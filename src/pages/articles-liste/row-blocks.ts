@@ -1,0 +1,96 @@
+import { Directive, ElementRef, Injectable, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+
+/** Blocks kept with their rows on each side of the first block on screen. */
+export const NEAR_BLOCKS = 2;
+
+/** The list cut into blocks of `size` rows, in order. */
+export function blocksOf<T>(items: readonly T[], size: number): T[][] {
+  const blocks: T[][] = [];
+  for (let i = 0; i < items.length; i += size) blocks.push(items.slice(i, i + size));
+  return blocks;
+}
+
+/**
+ * Which blocks of revealed rows keep their rows: those near the screen. A block far from it keeps
+ * only the height it last had, so that the list stays as tall and scrolls the same, while a new
+ * search has few rows to take away.
+ */
+@Injectable()
+export class RowBlocks implements OnDestroy {
+  /** Index of the first block on screen. */
+  private readonly first = signal(0);
+  private readonly heights = signal<ReadonlyMap<number, number>>(new Map());
+  private readonly indexes = new Map<Element, number>();
+  private readonly onScreen = new Set<number>();
+  private readonly observer = typeof IntersectionObserver === 'function' ? new IntersectionObserver((entries) => this.seen(entries)) : undefined;
+
+  isNear(index: number): boolean {
+    return Math.abs(index - this.first()) <= NEAR_BLOCKS;
+  }
+
+  /** The height a far block keeps in place of its rows. */
+  heldHeight(index: number): number | null {
+    return this.isNear(index) ? null : (this.heights().get(index) ?? null);
+  }
+
+  /** A new list starts at its first block. */
+  reset(): void {
+    this.first.set(0);
+    this.heights.set(new Map());
+  }
+
+  watch(element: Element, index: number): void {
+    this.indexes.set(element, index);
+    this.observer?.observe(element);
+  }
+
+  unwatch(element: Element): void {
+    const index = this.indexes.get(element);
+    if (index !== undefined) this.onScreen.delete(index);
+    this.indexes.delete(element);
+    this.observer?.unobserve(element);
+  }
+
+  ngOnDestroy(): void {
+    this.observer?.disconnect();
+    this.indexes.clear();
+  }
+
+  private seen(entries: IntersectionObserverEntry[]): void {
+    for (const entry of entries) {
+      const index = this.indexes.get(entry.target);
+      if (index === undefined) continue;
+      if (entry.isIntersecting) this.onScreen.add(index);
+      else this.onScreen.delete(index);
+    }
+    // Nothing on screen: the page is hidden under another one, and its blocks stay as they are.
+    if (this.onScreen.size === 0) return;
+    const first = Math.min(...this.onScreen);
+    if (first === this.first()) return;
+    // Blocks about to lose their rows keep their height; it can only be read while the rows are there.
+    const heights = new Map(this.heights());
+    for (const [element, index] of this.indexes) {
+      if (!this.isNear(index) || Math.abs(index - first) <= NEAR_BLOCKS) continue;
+      const height = element.getBoundingClientRect().height;
+      if (height > 0) heights.set(index, height);
+    }
+    this.heights.set(heights);
+    this.first.set(first);
+  }
+}
+
+/** Tells the page's row blocks where this block is. */
+@Directive({ selector: '[veldraneRowBlock]' })
+export class RowBlock implements OnInit, OnDestroy {
+  readonly index = input.required<number>({ alias: 'veldraneRowBlock' });
+  private readonly blocks = inject(RowBlocks);
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  ngOnInit(): void {
+    this.blocks.watch(this.element.nativeElement, this.index());
+  }
+
+  ngOnDestroy(): void {
+    this.blocks.unwatch(this.element.nativeElement);
+  }
+}
