@@ -1,6 +1,6 @@
 import { Directive, ElementRef, Injectable, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
 
-/** Blocks kept with their rows on each side of the first block on screen. */
+/** Blocks kept with their rows before and after those on screen. */
 export const NEAR_BLOCKS = 2;
 
 /** The list cut into blocks of `size` rows, in order. */
@@ -11,31 +11,39 @@ export function blocksOf<T>(items: readonly T[], size: number): T[][] {
 }
 
 /**
+ * The blocks that keep their rows, from the first and last blocks on screen: those within `near`
+ * blocks of every block on screen, and always those on screen.
+ */
+export function nearRange(first: number, last: number, near: number): { from: number; to: number } {
+  return { from: Math.min(first, last - near), to: Math.max(last, first + near) };
+}
+
+/**
  * Which blocks of revealed rows keep their rows: those near the screen. A block far from it keeps
  * only the height it last had, so that the list stays as tall and scrolls the same, while a new
- * search has few rows to take away.
+ * search has few rows to take away. A block not yet measured keeps its rows.
  */
 @Injectable()
 export class RowBlocks implements OnDestroy {
-  /** Index of the first block on screen. */
-  private readonly first = signal(0);
+  private readonly range = signal(nearRange(0, 0, NEAR_BLOCKS));
   private readonly heights = signal<ReadonlyMap<number, number>>(new Map());
   private readonly indexes = new Map<Element, number>();
   private readonly onScreen = new Set<number>();
   private readonly observer = typeof IntersectionObserver === 'function' ? new IntersectionObserver((entries) => this.seen(entries)) : undefined;
 
-  isNear(index: number): boolean {
-    return Math.abs(index - this.first()) <= NEAR_BLOCKS;
+  hasRows(index: number): boolean {
+    const { from, to } = this.range();
+    return (index >= from && index <= to) || !this.heights().has(index);
   }
 
   /** The height a far block keeps in place of its rows. */
   heldHeight(index: number): number | null {
-    return this.isNear(index) ? null : (this.heights().get(index) ?? null);
+    return this.hasRows(index) ? null : (this.heights().get(index) ?? null);
   }
 
   /** A new list starts at its first block. */
   reset(): void {
-    this.first.set(0);
+    this.range.set(nearRange(0, 0, NEAR_BLOCKS));
     this.heights.set(new Map());
   }
 
@@ -65,17 +73,18 @@ export class RowBlocks implements OnDestroy {
     }
     // Nothing on screen: the page is hidden under another one, and its blocks stay as they are.
     if (this.onScreen.size === 0) return;
-    const first = Math.min(...this.onScreen);
-    if (first === this.first()) return;
+    const range = nearRange(Math.min(...this.onScreen), Math.max(...this.onScreen), NEAR_BLOCKS);
+    const { from, to } = this.range();
+    if (range.from === from && range.to === to) return;
     // Blocks about to lose their rows keep their height; it can only be read while the rows are there.
     const heights = new Map(this.heights());
     for (const [element, index] of this.indexes) {
-      if (!this.isNear(index) || Math.abs(index - first) <= NEAR_BLOCKS) continue;
+      if (!this.hasRows(index) || (index >= range.from && index <= range.to)) continue;
       const height = element.getBoundingClientRect().height;
       if (height > 0) heights.set(index, height);
     }
     this.heights.set(heights);
-    this.first.set(first);
+    this.range.set(range);
   }
 }
 
