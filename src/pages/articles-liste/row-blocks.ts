@@ -74,17 +74,20 @@ export class RowBlocks implements OnDestroy {
     // Nothing on screen: the page is hidden under another one, and its blocks stay as they are.
     if (this.onScreen.size === 0) return;
     const range = nearRange(Math.min(...this.onScreen), Math.max(...this.onScreen), NEAR_BLOCKS);
-    const { from, to } = this.range();
-    if (range.from === from && range.to === to) return;
     // Blocks about to lose their rows keep their height; it can only be read while the rows are there.
     const heights = new Map(this.heights());
+    let measured = false;
     for (const [element, index] of this.indexes) {
       if (!this.hasRows(index) || (index >= range.from && index <= range.to)) continue;
       const height = element.getBoundingClientRect().height;
-      if (height > 0) heights.set(index, height);
+      if (height > 0) {
+        heights.set(index, height);
+        measured = true;
+      }
     }
-    this.heights.set(heights);
-    this.range.set(range);
+    if (measured) this.heights.set(heights);
+    const { from, to } = this.range();
+    if (range.from !== from || range.to !== to) this.range.set(range);
   }
 }
 
