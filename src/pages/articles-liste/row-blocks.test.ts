@@ -19,9 +19,11 @@ describe('blocksOf and nearRange', () => {
 
 describe('RowBlocks', () => {
   let report: (entries: Partial<IntersectionObserverEntry>[]) => void = () => undefined;
+  const observed: Element[] = [];
   const unobserved: Element[] = [];
 
   beforeEach(() => {
+    observed.length = 0;
     unobserved.length = 0;
     vi.stubGlobal(
       'IntersectionObserver',
@@ -29,11 +31,15 @@ describe('RowBlocks', () => {
         constructor(callback: (entries: Partial<IntersectionObserverEntry>[]) => void) {
           report = callback;
         }
-        observe(): void {}
+        observe(element: Element): void {
+          observed.push(element);
+        }
         unobserve(element: Element): void {
           unobserved.push(element);
         }
-        disconnect(): void {}
+        disconnect(): void {
+          observed.length = 0;
+        }
       },
     );
   });
@@ -78,11 +84,14 @@ describe('RowBlocks', () => {
     expect(withRows(blocks)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
   });
 
-  it('stops watching a block that goes away', () => {
+  it('stops watching a block that goes away, and every block with the page', () => {
     const { blocks, elements, onScreen } = tenBlocks();
+    expect(observed).toEqual(elements);
     blocks.unwatch(elements[9]);
     expect(unobserved).toEqual([elements[9]]);
     onScreen(0);
     expect(blocks.heldHeight(9)).toBeNull();
+    blocks.ngOnDestroy();
+    expect(observed).toEqual([]);
   });
 });
