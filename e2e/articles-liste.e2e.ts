@@ -57,11 +57,12 @@ test.describe('with the position granted', () => {
   test('rows far above the screen are let go without moving the list, and come back when scrolled to', async ({ page }) => {
     const { items } = await entryList(page, 2);
     await openEntry(page, 'Annuaire des services');
+    type Content = HTMLElement & { scrollToBottom(ms: number): Promise<void>; getScrollElement(): Promise<HTMLElement> };
     const content = visiblePage(page).locator('ion-content');
-    const height = () => content.evaluate(async (c) => (await (c as HTMLIonContentElement).getScrollElement()).scrollHeight);
+    const height = () => content.evaluate(async (c) => (await (c as Content).getScrollElement()).scrollHeight);
     await expect(rows(page)).toHaveCount(30);
     for (let shown = 30; shown < items.length; shown += 30) {
-      await content.evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
+      await content.evaluate((c) => (c as Content).scrollToBottom(0));
       await expect(rows(page).last().locator('.item-title')).toHaveText(items[Math.min(shown + 30, items.length) - 1].titre);
     }
     // Every row revealed, the first ones far above: they are no longer on the page.
