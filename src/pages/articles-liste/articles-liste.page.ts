@@ -9,7 +9,6 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -32,6 +31,7 @@ import { formatDate, makeDates, orderDates } from '../../lib/event-dates';
 import { GeolocationAdapter } from '../../native/geolocation';
 import type { ArticleFilter, ArticleSummary as ArticleItem, ArticlesResponse as ArticlesAnswer } from '../../models/articles';
 import { VeldraneService } from '../../providers/veldrane-service';
+import { RowBlock, RowBlocks, blocksOf } from './row-blocks';
 
 addIcons({ arrowBack, arrowUp, map });
 
@@ -50,7 +50,8 @@ const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 /** The items of one "articles" or "evenements" entry, with filters, distances and paging. */
 @Component({
   selector: 'page-articles-liste',
-  imports: [FrenchLabels, IonButton, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, IonSearchbar, IonSelect, IonSelectOption, VeldraneHeader, VeldraneRetry],
+  imports: [FrenchLabels, IonButton, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonList, IonRefresher, IonRefresherContent, IonSearchbar, IonSelect, IonSelectOption, RowBlock, VeldraneHeader, VeldraneRetry],
+  providers: [RowBlocks],
   templateUrl: './articles-liste.page.html',
   styleUrl: './articles-liste.page.scss',
   host: { '[style.--entry-text]': 'palette().text' },
@@ -75,6 +76,9 @@ export class ArticlesListePage implements OnInit {
   readonly loaded = signal(false);
   readonly items = signal<ArticleSummary[]>([]);
   readonly displayedItems = signal<ArticleSummary[]>([]);
+  /** The revealed rows, one block per page of the paging. */
+  readonly blocks = computed(() => blocksOf(this.displayedItems(), PAGE_SIZE));
+  readonly rowBlocks = inject(RowBlocks);
   readonly filters = signal<ArticleFilter[] | undefined>(undefined);
   readonly orderedDates = signal<string[]>([]);
   srcItems: ArticleSummary[] = [];
@@ -198,6 +202,7 @@ export class ArticlesListePage implements OnInit {
   }
 
   private show(items: ArticleSummary[]): void {
+    this.rowBlocks.reset();
     this.items.set(items);
     this.displayedItems.set(items.slice(0, PAGE_SIZE));
   }
