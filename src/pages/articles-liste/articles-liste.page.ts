@@ -26,6 +26,7 @@ import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header
 import { paletteOf } from '../../lib/contrast';
 import { PAGE_SIZE, byCategory, byDate, byTitle, nextPage } from '../../lib/article-list';
 import { findItem } from '../../lib/find-item';
+import { scalarText } from '../../lib/scalar-text';
 import { distance } from '../../lib/distance';
 import { formatDate, makeDates, orderDates } from '../../lib/event-dates';
 import { GeolocationAdapter } from '../../native/geolocation';
@@ -61,7 +62,7 @@ export class ArticlesListePage implements OnInit {
   private readonly geolocation = inject(GeolocationAdapter);
   private readonly navigation = inject(AppNavigation);
   private readonly nav = inject(IonNav);
-  private readonly content = viewChild('content', { read: ElementRef<HTMLIonContentElement> });
+  private readonly content = viewChild<string, ElementRef<HTMLIonContentElement>>('content', { read: ElementRef });
 
   readonly id = input<number | string>();
   readonly color = input<string>('');
@@ -141,11 +142,11 @@ export class ArticlesListePage implements OnInit {
   }
 
   changeFilter(value: unknown): void {
-    this.filter(() => byCategory(this.srcItems, String(value ?? ''), this.filtering));
+    this.filter(() => byCategory(this.srcItems, scalarText(value) ?? '', this.filtering));
   }
 
   changeDates(value: unknown): void {
-    this.filter(() => byDate(this.srcItems, String(value ?? ''), this.dates));
+    this.filter(() => byDate(this.srcItems, scalarText(value) ?? '', this.dates));
   }
 
   changeItems(event: Event): void {

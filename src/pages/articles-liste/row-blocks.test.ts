@@ -75,6 +75,24 @@ describe('RowBlocks', () => {
     expect(blocks.heldHeight(0)).toBe(400);
   });
 
+  it('keeps the rows of the block holding the focus while the screen is far from it', () => {
+    const { blocks, elements, onScreen } = tenBlocks();
+    const row = document.createElement('button');
+    elements[1].append(row);
+    document.body.append(elements[1]);
+    row.focus();
+    try {
+      onScreen(0);
+      onScreen(8);
+      expect(withRows(blocks)).toEqual([1, 6, 7, 8, 9]);
+      row.blur();
+      onScreen(9);
+      expect(withRows(blocks)).toEqual([7, 8, 9]);
+    } finally {
+      elements[1].remove();
+    }
+  });
+
   it('changes nothing while no block is on screen (the page is hidden), and starts again at the top after a reset', () => {
     const { blocks, onScreen } = tenBlocks();
     onScreen(7);

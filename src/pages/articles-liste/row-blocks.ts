@@ -27,13 +27,15 @@ export function nearRange(first: number, last: number, near: number): { from: nu
 export class RowBlocks implements OnDestroy {
   private readonly range = signal(nearRange(0, 0, NEAR_BLOCKS));
   private readonly heights = signal<ReadonlyMap<number, number>>(new Map());
+  /** The block holding the keyboard focus keeps its rows, or the focus would fall back to the page. */
+  private readonly focused = signal<number | null>(null);
   private readonly indexes = new Map<Element, number>();
   private readonly onScreen = new Set<number>();
   private readonly observer = typeof IntersectionObserver === 'function' ? new IntersectionObserver((entries) => this.seen(entries)) : undefined;
 
   hasRows(index: number): boolean {
     const { from, to } = this.range();
-    return (index >= from && index <= to) || !this.heights().has(index);
+    return (index >= from && index <= to) || !this.heights().has(index) || index === this.focused();
   }
 
   /** The height a far block keeps in place of its rows. */
@@ -73,6 +75,10 @@ export class RowBlocks implements OnDestroy {
     }
     // Nothing on screen: the page is hidden under another one, and its blocks stay as they are.
     if (this.onScreen.size === 0) return;
+    const focus = document.activeElement;
+    let focused: number | null = null;
+    for (const [element, index] of this.indexes) if (focus && element.contains(focus)) focused = index;
+    if (focused !== this.focused()) this.focused.set(focused);
     const range = nearRange(Math.min(...this.onScreen), Math.max(...this.onScreen), NEAR_BLOCKS);
     // Blocks about to lose their rows keep their height; it can only be read while the rows are there.
     const heights = new Map(this.heights());
