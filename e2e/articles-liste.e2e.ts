@@ -54,6 +54,38 @@ test.describe('with the position granted', () => {
     expectNoConsoleErrors(page);
   });
 
+  test('rows far above the screen are let go without moving the list, and come back when scrolled to', async ({ page }) => {
+    const { items } = await entryList(page, 2);
+    await openEntry(page, 'Annuaire des services');
+    type Content = HTMLElement & { scrollToBottom(ms: number): Promise<void>; getScrollElement(): Promise<HTMLElement> };
+    const content = visiblePage(page).locator('ion-content');
+    const height = () => content.evaluate(async (c) => (await (c as Content).getScrollElement()).scrollHeight);
+    await expect(rows(page)).toHaveCount(30);
+    for (let shown = 30; shown < items.length; shown += 30) {
+      await content.evaluate((c) => (c as Content).scrollToBottom(0));
+      await expect(rows(page).last().locator('.item-title')).toHaveText(items[Math.min(shown + 30, items.length) - 1].titre);
+    }
+    // Every row revealed, the first ones far above: they are no longer on the page.
+    await expect(rows(page).first().locator('.item-title')).not.toHaveText(items[0].titre);
+    expect(await rows(page).count()).toBeLessThan(items.length);
+    await expect(counter(page)).toHaveText(`${items.length} résultats`);
+    const tall = await height();
+
+    await visiblePage(page).getByRole('button', { name: 'Remonter' }).click();
+    const first = rows(page).first();
+    await expect(first.locator('.item-title')).toHaveText(items[0].titre);
+    await expect(first).toBeInViewport();
+    await expect(rows(page).nth(29).locator('.item-title')).toHaveText(items[29].titre);
+    expect(Math.abs((await height()) - tall)).toBeLessThanOrEqual(1);
+
+    // A new search starts again with its first rows.
+    await visiblePage(page).locator('ion-searchbar input').fill('MAIRIE');
+    const mairie = items.filter((i) => i.titre.toLowerCase().includes('mairie'));
+    await expect(rows(page)).toHaveCount(Math.min(mairie.length, 30));
+    await expect(rows(page).first().locator('.item-title')).toHaveText(mairie[0].titre);
+    expectNoConsoleErrors(page);
+  });
+
   test('nothing on the page moves when the list arrives', async ({ page }) => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((ok) => (release = ok));

@@ -9,7 +9,6 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -27,11 +26,13 @@ import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header
 import { paletteOf } from '../../lib/contrast';
 import { PAGE_SIZE, byCategory, byDate, byTitle, nextPage } from '../../lib/article-list';
 import { findItem } from '../../lib/find-item';
+import { scalarText } from '../../lib/scalar-text';
 import { distance } from '../../lib/distance';
 import { formatDate, makeDates, orderDates } from '../../lib/event-dates';
 import { GeolocationAdapter } from '../../native/geolocation';
 import type { ArticleFilter, ArticleSummary as ArticleItem, ArticlesResponse as ArticlesAnswer } from '../../models/articles';
 import { VeldraneService } from '../../providers/veldrane-service';
+import { RowBlock, RowBlocks, blocksOf } from './row-blocks';
 
 addIcons({ arrowBack, arrowUp, map });
 
@@ -50,7 +51,8 @@ const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 /** The items of one "articles" or "evenements" entry, with filters, distances and paging. */
 @Component({
   selector: 'page-articles-liste',
-  imports: [FrenchLabels, IonButton, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, IonSearchbar, IonSelect, IonSelectOption, VeldraneHeader, VeldraneRetry],
+  imports: [FrenchLabels, IonButton, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonList, IonRefresher, IonRefresherContent, IonSearchbar, IonSelect, IonSelectOption, RowBlock, VeldraneHeader, VeldraneRetry],
+  providers: [RowBlocks],
   templateUrl: './articles-liste.page.html',
   styleUrl: './articles-liste.page.scss',
   host: { '[style.--entry-text]': 'palette().text' },
@@ -60,7 +62,7 @@ export class ArticlesListePage implements OnInit {
   private readonly geolocation = inject(GeolocationAdapter);
   private readonly navigation = inject(AppNavigation);
   private readonly nav = inject(IonNav);
-  private readonly content = viewChild('content', { read: ElementRef<HTMLIonContentElement> });
+  private readonly content = viewChild<string, ElementRef<HTMLIonContentElement>>('content', { read: ElementRef });
 
   readonly id = input<number | string>();
   readonly color = input<string>('');
@@ -75,6 +77,9 @@ export class ArticlesListePage implements OnInit {
   readonly loaded = signal(false);
   readonly items = signal<ArticleSummary[]>([]);
   readonly displayedItems = signal<ArticleSummary[]>([]);
+  /** The revealed rows, one block per page of the paging. */
+  readonly blocks = computed(() => blocksOf(this.displayedItems(), PAGE_SIZE));
+  readonly rowBlocks = inject(RowBlocks);
   readonly filters = signal<ArticleFilter[] | undefined>(undefined);
   readonly orderedDates = signal<string[]>([]);
   srcItems: ArticleSummary[] = [];
@@ -137,11 +142,11 @@ export class ArticlesListePage implements OnInit {
   }
 
   changeFilter(value: unknown): void {
-    this.filter(() => byCategory(this.srcItems, String(value ?? ''), this.filtering));
+    this.filter(() => byCategory(this.srcItems, scalarText(value) ?? '', this.filtering));
   }
 
   changeDates(value: unknown): void {
-    this.filter(() => byDate(this.srcItems, String(value ?? ''), this.dates));
+    this.filter(() => byDate(this.srcItems, scalarText(value) ?? '', this.dates));
   }
 
   changeItems(event: Event): void {
@@ -198,6 +203,7 @@ export class ArticlesListePage implements OnInit {
   }
 
   private show(items: ArticleSummary[]): void {
+    this.rowBlocks.reset();
     this.items.set(items);
     this.displayedItems.set(items.slice(0, PAGE_SIZE));
   }

@@ -47,6 +47,6 @@ describe('CinemaListePage', () => {
     await page.reload.run();
     expect(loading.fail).toHaveBeenCalledWith();
     expect(loading.close).not.toHaveBeenCalled();
-    expect(page.films()).toBeUndefined();
+    expect(page.films.all()).toBeUndefined();
   });
 });

@@ -1,5 +1,5 @@
 import { UpperCasePipe } from '@angular/common';
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,14 +9,13 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { backArrow } from '../../app/back-navigation';
 import { AppNavigation } from '../../app/navigation';
 import { pageLoad } from '../../app/page-load';
-import { PAGE_SIZE, nextPage } from '../../lib/article-list';
+import { PagedRows } from '../../app/paged-rows';
 import { findItem } from '../../lib/find-item';
 import { VeldraneService } from '../../providers/veldrane-service';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
@@ -38,10 +37,8 @@ export class CinemaListePage implements OnInit {
   private readonly nav = inject(IonNav);
 
   readonly color = CINEMA_COLOR;
-  /** Undefined until the backend has answered: the grid stays hidden. */
-  readonly films = signal<Film[] | undefined>(undefined);
-  /** The posters on screen: a first page, more as the resident scrolls. */
-  readonly displayedFilms = signal<Film[]>([]);
+  /** Hidden until the backend has answered; then a first page of posters, more as the resident scrolls. */
+  readonly films = new PagedRows<Film>();
 
   constructor() {
     backArrow(() => this.goBack());
@@ -55,17 +52,11 @@ export class CinemaListePage implements OnInit {
   }
 
   setValues(films: Film[]): void {
-    this.films.set(films);
-    this.displayedFilms.set(films.slice(0, PAGE_SIZE));
-  }
-
-  loadMore(event: Event): void {
-    this.displayedFilms.set(nextPage(this.films() ?? [], this.displayedFilms().length));
-    void (event as InfiniteScrollCustomEvent).target.complete();
+    this.films.show(films);
   }
 
   goToFilm(id: Film['id']): void {
-    const film = this.findItem(id, 'id', this.films() ?? []);
+    const film = this.findItem(id, 'id', this.films.all() ?? []);
     if (film) void this.navigation.push(this.nav, 'CinemaFilmPage', { film });
   }
 

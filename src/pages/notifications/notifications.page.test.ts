@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { ContentLoading } from '../../app/loading';
+import { infiniteEvent } from '../../app/paged-rows.testing';
 import { AppNavigation } from '../../app/navigation';
 import { VeldraneService } from '../../providers/veldrane-service';
 import { NotificationsPage } from './notifications.page';
@@ -46,7 +47,7 @@ describe('NotificationsPage', () => {
     await page.reload.run();
     expect(loading.fail).toHaveBeenCalledWith();
     expect(loading.close).not.toHaveBeenCalled();
-    expect(page.items()).toBeUndefined();
+    expect(page.items.all()).toBeUndefined();
   });
 
   it('treats an answer that is not a list as a failure', async () => {
@@ -54,7 +55,7 @@ describe('NotificationsPage', () => {
     page.ngOnInit();
     await page.reload.run();
     expect(loading.fail).toHaveBeenCalled();
-    expect(page.items()).toBeUndefined();
+    expect(page.items.all()).toBeUndefined();
   });
 
   it('stores the list and closes the indicator', async () => {
@@ -64,7 +65,7 @@ describe('NotificationsPage', () => {
     await page.reload.run();
     expect(loading.close).toHaveBeenCalled();
     expect(loading.fail).not.toHaveBeenCalled();
-    expect(page.items()).toEqual(items);
+    expect(page.items.all()).toEqual(items);
   });
 });
 
@@ -75,10 +76,10 @@ describe('NotificationsPage paging', () => {
     page.ngOnInit();
     await page.reload.run();
     const complete = vi.fn(async () => undefined);
-    const counts = [page.displayedItems().length];
+    const counts = [page.items.rows().length];
     for (let i = 0; i < 3; i++) {
-      page.loadMore({ target: { complete } } as unknown as Event);
-      counts.push(page.displayedItems().length);
+      page.items.more(infiniteEvent(complete));
+      counts.push(page.items.rows().length);
     }
     expect(counts).toEqual([30, 60, 70, 70]);
     expect(complete).toHaveBeenCalledTimes(3);

@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, input } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,16 +12,15 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { backArrow } from '../../app/back-navigation';
 import { AppNavigation } from '../../app/navigation';
 import { pageLoad } from '../../app/page-load';
+import { PagedRows } from '../../app/paged-rows';
 import { VeldraneRetry } from '../../components/retry/retry';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
 import { isIdentifier } from '../../lib/find-item';
-import { PAGE_SIZE, nextPage } from '../../lib/article-list';
 import type { NotificationRecord } from '../../models/notifications';
 import { paletteOf } from '../../lib/contrast';
 import { VeldraneService } from '../../providers/veldrane-service';
@@ -50,10 +49,8 @@ export class NotificationsPage implements OnInit {
   readonly color = input<string>();
   /** The header and background keep the entry's colour; the dates take its shade readable on white. */
   readonly palette = computed(() => paletteOf(this.color()));
-  /** Undefined until the backend has answered: the list stays hidden. */
-  readonly items = signal<NotificationRecord[] | undefined>(undefined);
-  /** The rows on screen: a first page, more as the resident scrolls, like the article list. */
-  readonly displayedItems = signal<NotificationRecord[]>([]);
+  /** Hidden until the backend has answered; then a first page, more as the resident scrolls. */
+  readonly items = new PagedRows<NotificationRecord>();
 
   constructor() {
     backArrow(() => this.goBack());
@@ -67,13 +64,7 @@ export class NotificationsPage implements OnInit {
   }
 
   setValues(items: NotificationRecord[]): void {
-    this.items.set(items);
-    this.displayedItems.set(items.slice(0, PAGE_SIZE));
-  }
-
-  loadMore(event: Event): void {
-    this.displayedItems.set(nextPage(this.items() ?? [], this.displayedItems().length));
-    void (event as InfiniteScrollCustomEvent).target.complete();
+    this.items.show(items);
   }
 
   hasArticle(id: unknown): id is string | number {

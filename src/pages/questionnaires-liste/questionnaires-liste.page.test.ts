@@ -76,22 +76,26 @@ describe('QuestionnairesListePage', () => {
     const fixture = await open();
     const page = fixture.componentInstance;
     const rows = () => (fixture.nativeElement as HTMLElement).querySelectorAll('.rub').length;
-    expect([page.items()?.length, rows()]).toEqual([75, 30]);
+    expect([page.items.all()?.length, rows()]).toEqual([75, 30]);
     const complete = vi.fn(async () => undefined);
-    const counts = [];
+    // The page's own infinite scroll fires, its completion watched.
+    const scroll = (fixture.nativeElement as HTMLElement).querySelector('ion-infinite-scroll');
+    if (!scroll) throw new Error('the list has no infinite scroll');
+    Object.assign(scroll, { complete });
+    const counts = [[rows(), scroll.disabled]];
     for (let i = 0; i < 3; i++) {
-      page.loadMore({ target: { complete } } as unknown as Event);
+      scroll.dispatchEvent(new CustomEvent('ionInfinite'));
       fixture.detectChanges();
-      counts.push(rows());
+      counts.push([rows(), scroll.disabled]);
     }
-    expect(counts).toEqual([60, 75, 75]);
+    expect(counts).toEqual([[30, false], [60, false], [75, true], [75, true]]);
     expect(complete).toHaveBeenCalledTimes(3);
   });
 
   it('drops the summaries that do not fit and lists the others', async () => {
     reply = [{ id: 1, title: 'Bon' }, { title: 'Sans id' }, 'x', { id: 2, title: 3 }, { id: 3, title: 'Aussi', subtitle: 4 }];
     const fixture = await open();
-    expect(fixture.componentInstance.items()).toEqual([
+    expect(fixture.componentInstance.items.all()).toEqual([
       { id: 1, title: 'Bon' },
       { id: 3, title: 'Aussi', subtitle: undefined },
     ]);

@@ -13,17 +13,16 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { backArrow } from '../../app/back-navigation';
 import { AppNavigation } from '../../app/navigation';
 import { pageLoad } from '../../app/page-load';
+import { PagedRows } from '../../app/paged-rows';
 import { VeldraneRetry } from '../../components/retry/retry';
 import type { PageInputs } from '../../app/pages';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
 import { isActiveFlag } from '../../lib/surveys';
-import { PAGE_SIZE, nextPage } from '../../lib/article-list';
 import { textColourOn } from '../../lib/contrast';
 import { findItem } from '../../lib/find-item';
 import type { SurveySummary } from '../../models/surveys';
@@ -56,9 +55,8 @@ export class QuestionnairesListePage implements OnInit {
   readonly name = input<string>();
   readonly archives = input<boolean>();
 
-  readonly items = signal<SurveySummary[] | undefined>(undefined);
-  /** The rows on screen: a first page, more as the resident scrolls, like the article list. */
-  readonly displayedItems = signal<SurveySummary[]>([]);
+  /** A first page on screen, more as the resident scrolls, like the article list. */
+  readonly items = new PagedRows<SurveySummary>();
   /** True until the list has arrived, so the empty card stays hidden meanwhile. */
   readonly hasResults = signal(true);
 
@@ -86,14 +84,8 @@ export class QuestionnairesListePage implements OnInit {
   }
 
   setValues(items: SurveySummary[]): void {
-    this.items.set(items);
-    this.displayedItems.set(items.slice(0, PAGE_SIZE));
+    this.items.show(items);
     this.hasResults.set(items.length > 0 || this.archives() === true);
-  }
-
-  loadMore(event: Event): void {
-    this.displayedItems.set(nextPage(this.items() ?? [], this.displayedItems().length));
-    void (event as InfiniteScrollCustomEvent).target.complete();
   }
 
   openArchives(): Promise<void> {
@@ -122,7 +114,7 @@ export class QuestionnairesListePage implements OnInit {
 
   /** The first summary whose `key` loosely equals `value` (7 matches "7"), or false. */
   findItem(value: unknown, key: keyof SurveySummary): SurveySummary | false {
-    return findItem(this.items() ?? [], value, key) ?? false;
+    return findItem(this.items.all() ?? [], value, key) ?? false;
   }
 
   isUserOk(): boolean {

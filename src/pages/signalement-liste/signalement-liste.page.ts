@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
@@ -13,12 +13,11 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { NETWORK_CONTENT_ERROR_LINE } from '../../app/texts';
 import { pageLoad } from '../../app/page-load';
+import { PagedRows } from '../../app/paged-rows';
 import { VeldraneRetry } from '../../components/retry/retry';
 import { historyOutcome } from '../../lib/signalement';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import type { InfiniteScrollCustomEvent } from '@ionic/angular';
-import { PAGE_SIZE, nextPage } from '../../lib/article-list';
 import type { Requete } from '../../models/reports';
 import { UserPrefs } from '../../providers/user-prefs';
 import { VeldraneService } from '../../providers/veldrane-service';
@@ -39,9 +38,8 @@ export class SignalementListePage implements OnInit {
   private readonly modalCtrl = inject(ModalController);
 
   readonly localeoId = inject(UserPrefs).getLocaleoUserId() ?? null;
-  readonly requetes = signal<Requete[]>([]);
-  /** The requests on screen: a first page, more as the resident scrolls. */
-  readonly displayedRequetes = signal<Requete[]>([]);
+  /** A first page of requests on screen, more as the resident scrolls. */
+  readonly requetes = new PagedRows<Requete>();
   readonly errorText = NETWORK_CONTENT_ERROR_LINE;
 
   // No indicator: a failure is the error row, shown with "Réessayer" until the next try starts.
@@ -51,19 +49,13 @@ export class SignalementListePage implements OnInit {
       const outcome = historyOutcome<Requete>(answer);
       // A refusal (`error`) is shown as the error row, never as an empty history.
       if (outcome.inError) throw new Error('refused');
-      this.requetes.set(outcome.requetes);
-      this.displayedRequetes.set(outcome.requetes.slice(0, PAGE_SIZE));
+      this.requetes.show(outcome.requetes);
     },
   });
   readonly inError = this.reload.failed;
 
   ngOnInit(): void {
     void this.reload.run();
-  }
-
-  loadMore(event: Event): void {
-    this.displayedRequetes.set(nextPage(this.requetes(), this.displayedRequetes().length));
-    void (event as InfiniteScrollCustomEvent).target.complete();
   }
 
   dismiss(): void {

@@ -58,7 +58,7 @@ describe('SignalementSearchPage', () => {
     await settle();
     pending[0].resolve({ voies: [{ id: 1, matricule: 'M1', nom: 'Avenue Grue' }, { id: 2, matricule: 'M2', nom: 'Rue des Lilas' }] });
     await settle();
-    expect(page.items().map((i) => i.nom)).toEqual(['Rue des Lilas']);
+    expect(page.items.all()?.map((i) => i.nom)).toEqual(['Rue des Lilas']);
     expect(indicators).toEqual({ shown: 2, closed: 2 });
   });
 
@@ -84,11 +84,11 @@ describe('SignalementSearchPage', () => {
     void page.retrieveItems('paix');
     pending[1].reject(new Error('offline'));
     await settle();
-    expect(page.items()).toHaveLength(1);
+    expect(page.items.all()).toHaveLength(1);
     void page.retrieveItems('paixx');
     pending[2].resolve({});
     await settle();
-    expect(page.items()).toEqual([]);
+    expect(page.items.all()).toEqual([]);
     expect(page.emptyMsg()).toBe('aucun résultat');
     expect(indicators.closed).toBe(3);
   });

@@ -14,15 +14,14 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { backArrow } from '../../app/back-navigation';
+import { PagedRows } from '../../app/paged-rows';
 import { APP_CONFIG } from '../../app/app-config';
 import { FrenchLabels } from '../../components/french-labels/french-labels';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
-import { PAGE_SIZE, nextPage } from '../../lib/article-list';
 import { textColourOn } from '../../lib/contrast';
 import { LatestOnly } from '../../lib/latest-only';
 import { houseNumberTitle, isLongEnough, itemLabel, type HouseNumberChoice, type LocaleoItem, type PickerChoice, type StreetChoice } from '../../lib/localeo';
@@ -50,9 +49,8 @@ export class SignalementSearchPage {
   readonly contextKey = input<string | number | null>();
   readonly callback = input<PickerCallback>();
 
-  readonly items = signal<LocaleoItem[]>([]);
-  /** The rows on screen: a first page, more as the resident scrolls. */
-  readonly displayedItems = signal<LocaleoItem[]>([]);
+  /** The answer to the latest search: a first page on screen, more as the resident scrolls. */
+  readonly items = new PagedRows<LocaleoItem>();
   // Read from the inputs, not on entering: the search bar takes input as soon as the page is
   // attached, before the navigation's enter events.
   private readonly searchStreets = computed(() => this.context() === 'street');
@@ -92,8 +90,7 @@ export class SignalementSearchPage {
         ? (await this.localeo.streetsSearchPost({ cityInsee: this.key(), pattern: text })).voies
         : (await this.localeo.numsSearchPost({ matricule: this.key(), pattern: text })).voiesNumeros;
       if (this.latest.isLatest(ticket)) {
-        this.items.set(found ?? []);
-        this.displayedItems.set(this.items().slice(0, PAGE_SIZE));
+        this.items.show(found ?? []);
         this.emptyMsg.set('aucun résultat');
       }
     } catch {
@@ -131,13 +128,8 @@ export class SignalementSearchPage {
     if (bar) (await bar.getInputElement()).setAttribute('aria-label', this.label());
   }
 
-  loadMore(event: Event): void {
-    this.displayedItems.set(nextPage(this.items(), this.displayedItems().length));
-    void (event as InfiniteScrollCustomEvent).target.complete();
-  }
-
   setItem(id: LocaleoItem['id']): void {
-    const item = this.items().find((i) => i.id === id);
+    const item = this.items.all()?.find((i) => i.id === id);
     if (!item) return;
     const choice: PickerChoice = this.searchStreets()
       ? { id: item.id, matricule: item.matricule ?? '', title: item.nom ?? '' }
