@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, type Route } from '@playwright/test';
+import { expect, type APIResponse, type Locator, type Page, type Route } from '@playwright/test';
 import * as v from 'valibot';
 
 export const NETWORK_CONTENT_ERROR = 'impossible d’accéder au contenu, merci de vérifier votre connexion réseau';
@@ -204,10 +204,21 @@ export async function clearOfflineCopies(page: Page): Promise<void> {
 /** The day's announcement and the tutorial would cover the screens: these tests go without them. */
 export async function withoutAnnouncement(page: Page): Promise<void> {
   await page.route('**/parameters?version=2', async (route) => {
-    const response = await route.fetch();
-    const body = await jsonObject(response);
+    let response: APIResponse;
+    let body: Record<string, unknown>;
+    try {
+      response = await route.fetch();
+      body = await jsonObject(response);
+    } catch (error) {
+      // The app asks again when it comes back to the front: an answer still on its way as the test
+      // ends is dropped with the page.
+      if (page.isClosed() || /disposed|closed/i.test(String(error))) return;
+      throw error;
+    }
     delete body.display;
     delete body.tutorial;
-    await route.fulfill({ response, json: body });
+    await route.fulfill({ response, json: body }).catch((error: unknown) => {
+      if (!page.isClosed()) throw error;
+    });
   });
 }
