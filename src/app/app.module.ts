@@ -3,10 +3,10 @@ import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import localeFr from '@angular/common/locales/fr';
 import { LOCALE_ID, NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { iosTransitionAnimation } from '@ionic/core/components';
 import { isIosDevice } from '../native/platform';
 import { provideAppConfig } from './app-config';
+import { provideIonic } from './ionic-providers';
 import { MyApp } from './app.component';
 import { offlineCacheInterceptor } from './http/offline-cache.interceptor';
 import { provideWebServiceWorker } from './service-worker';
@@ -25,7 +25,7 @@ registerLocaleData(localeFr);
   providers: [
     // Material Design on every platform; only page transitions differ (see AppNavigation). Residents who
     // asked their system for less motion get no transitions at all.
-    provideIonicAngular({
+    provideIonic({
       mode: 'md',
       useSetInputAPI: true,
       animated: !reducedMotion(),
