@@ -5,9 +5,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 
 /**
- * What `provideIonicAngular()` gives, less what this app never uses: the route-input binding (which
- * would bring Angular's whole router into the start-up code, though pages go through ion-nav) and the
- * popover controller.
+ * What `provideIonicAngular()` gives, less what this app never uses: the route-input binding of Ionic's
+ * router outlet (pages go through ion-nav) and the popover controller, whose code would load at start.
  */
 export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean }): EnvironmentProviders {
   return makeEnvironmentProviders([
