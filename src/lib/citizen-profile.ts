@@ -1,6 +1,7 @@
 // Citizen profile records as the backend's citizen endpoints answer them.
 
 import type { CitizenProfile } from '../models/citizen';
+import { isPresent as present } from './present';
 
 export type { CitizenProfile } from '../models/citizen';
 
@@ -61,8 +62,6 @@ export function profileOutcome(profile: CitizenProfile, visible: AccountPanel | 
   }
 }
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== '';
-
 /**
  * The profile with each value it lacks taken from the first fallback that has it: the account
  * just registered in this page opens filled with what the resident typed, whatever the answer omits.
@@ -117,6 +116,5 @@ export interface StoredAccount {
  * account page opens first, to check the account's status with the backend.
  */
 export function isAccountComplete(account: StoredAccount): boolean {
-  const present = (v: unknown) => v !== null && v !== undefined && v !== '';
   return account.getUserConfirmed() === true && present(account.getLocaleoUserId()) && present(account.getCitizenUserId());
 }

@@ -1,3 +1,5 @@
+import { isPresent as present } from './present';
+
 export interface DatedItem {
   id: unknown;
   dt_debut?: number | string | null;
@@ -39,8 +41,4 @@ export function orderDates(dates: Map<string, unknown[]>): string[] {
 export function formatDate(seconds: number | string): string {
   const d = new Date(Number(seconds) * 1000);
   return `${d.getDate()}/${d.getMonth() + 1}`;
-}
-
-function present(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== '';
 }

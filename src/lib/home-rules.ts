@@ -1,6 +1,7 @@
 // Rules of the home screen that do not need the screen itself.
 import type { Route } from '../app/pages';
 import type { Entry } from '../models/parameters';
+import { isPresent } from './present';
 
 export const ONE_DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -53,7 +54,6 @@ export function routeForEntry(entry: RoutableEntry, userOk: boolean): Route | nu
   }
 }
 
-const isPresent = (v: unknown) => v !== null && v !== undefined && v !== '';
 
 /** A stored Localeo id without a citizen id belongs to no account the app can use: it is dropped. */
 export function isStaleIdentity(localeoUserId: unknown, citizenUserId: unknown): boolean {

@@ -1,5 +1,6 @@
 // The places a list's items make on the map, drawn by the map library as one layer.
 import type { Feature, FeatureCollection, Point } from 'geojson';
+import { isPresent as present } from './present';
 
 /** Radius of a place's dot on the map, in pixels; its popup opens just above it. */
 export const DOT_RADIUS = 7;
@@ -18,7 +19,6 @@ export interface PlaceProperties {
   title: string;
 }
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 /** A place's title: the item's text or number; anything else gives none. */
 const titleText = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 

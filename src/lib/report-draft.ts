@@ -1,6 +1,7 @@
 // The report a resident is writing, as kept on the device until the backend has confirmed it.
 import * as v from 'valibot';
 import type { LocationMode, SignalementValues } from './signalement';
+import { isPresent as filled } from './present';
 
 export interface ReportDraft {
   /** The Localeo id the report is written under; null for a resident without one. */
@@ -21,7 +22,6 @@ export function draftOwner(localeoId: string | number | null | undefined): strin
   return localeoId === null || localeoId === undefined || localeoId === '' ? null : String(localeoId);
 }
 
-const filled = (v: unknown) => v !== null && v !== undefined && v !== '';
 
 /** Whether the resident has entered anything worth keeping (a category alone is not a report). */
 export function hasContent(draft: ReportDraft): boolean {

@@ -2,6 +2,7 @@
 import { findItem } from './find-item';
 
 import type { LocaleoAction, ReportReply, Requete } from '../models/reports';
+import { isPresent } from './present';
 
 export type { LocaleoAction, LocaleoCity } from '../models/reports';
 
@@ -72,7 +73,7 @@ export function buildReportBody(
   options: { localeoId: unknown; mode: LocationMode; actions: readonly LocaleoAction[] },
 ): Record<string, unknown> {
   const { localeoId, mode, actions } = options;
-  const hasLocaleoId = localeoId !== null && localeoId !== undefined && localeoId !== '';
+  const hasLocaleoId = isPresent(localeoId);
   const body: Record<string, unknown> = {
     nature: values.nature,
     description: mode === 'geoloc' ? `${values.description ?? ''}\r\n${values.geoCoords ?? ''}` : values.description,

@@ -2,8 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { isAccountComplete } from '../lib/citizen-profile';
 import type { CitizenProfile } from '../models/citizen';
 import { UserPrefs, type CitizenId } from './user-prefs';
-
-const present = <T>(id: T | null | undefined | ''): id is T => id !== null && id !== undefined && id !== '';
+import { isPresent } from '../lib/present';
 
 /**
  * The resident's account as kept on the device: its citizen id, its Localeo id and whether the backend
@@ -20,13 +19,13 @@ export class CitizenAccount {
 
   citizenId(): CitizenId | null {
     const id = this.prefs.getCitizenUserId();
-    return present(id) ? id : null;
+    return isPresent(id) ? id : null;
   }
 
   /** The Localeo id, without which a report carries the resident's name and contact. */
   localeoId(): CitizenId | null {
     const id = this.prefs.getLocaleoUserId();
-    return present(id) ? id : null;
+    return isPresent(id) ? id : null;
   }
 
   setCitizenId(id: CitizenId): void {

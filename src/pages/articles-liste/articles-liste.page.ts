@@ -33,6 +33,7 @@ import { GeolocationAdapter } from '../../native/geolocation';
 import type { ArticleFilter, ArticleSummary as ArticleItem, ArticlesResponse as ArticlesAnswer } from '../../models/articles';
 import { VeldraneService } from '../../providers/veldrane-service';
 import { RowBlock, RowBlocks, blocksOf } from './row-blocks';
+import { isPresent as present } from '../../lib/present';
 
 addIcons({ arrowBack, arrowUp, map });
 
@@ -46,7 +47,6 @@ export interface ArticlesResponse extends Omit<ArticlesAnswer, 'items'> {
 const LOCATING = 'Localisation en cours...';
 const NO_POSITION = 'Impossible de trouver votre localisation';
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 /** The items of one "articles" or "evenements" entry, with filters, distances and paging. */
 @Component({

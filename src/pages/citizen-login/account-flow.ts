@@ -16,7 +16,8 @@ import type { MessageAnswer } from '../../models/citizen';
 import type { CitizenId } from '../../providers/user-prefs';
 import { VeldraneService } from '../../providers/veldrane-service';
 import { ReportDrafts } from '../signalement/report-draft';
-import { accountForm, feedForms, identityForm, isCitizenId, typedIdentity } from './account-forms';
+import { isPresent } from '../../lib/present';
+import { accountForm, feedForms, identityForm, typedIdentity } from './account-forms';
 
 export const FAILURE_MS = 1500;
 /** How long the backend's answer to a new code or a password recovery shows. */
@@ -88,7 +89,7 @@ export class AccountFlow {
   /** The id the steps send, when the page works for an account already. */
   workingId(): CitizenId | null {
     const id = this.userId();
-    return isCitizenId(id) ? id : null;
+    return isPresent(id) ? id : null;
   }
 
   /** Status check of a citizen id: a refusal or a failure clears the identity and closes the page. */
@@ -154,7 +155,7 @@ export class AccountFlow {
    */
   private takeRegistered(profile: CitizenProfile): void {
     const id = profile.id ?? this.account.citizenId();
-    if (isCitizenId(id)) this.userId.set(id);
+    if (isPresent(id)) this.userId.set(id);
     feedForms(withFallbacks(profile, typedIdentity(this.identityForm), this.accountForm.getRawValue()), this.identityForm, this.accountForm);
   }
 

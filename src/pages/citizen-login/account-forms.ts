@@ -167,8 +167,3 @@ export function enterSends(event: Event): boolean {
   event.preventDefault();
   return true;
 }
-
-/** Whether a citizen id is one the page can work for. */
-export function isCitizenId(id: CitizenId | null | undefined): id is CitizenId {
-  return id !== null && id !== undefined && id !== '';
-}
