@@ -47,6 +47,7 @@ async function build() {
   const env = { NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' };
   step('building the app');
   await run('node', ['scripts/make-config.mjs'], { cwd: root, label: 'configuration' });
+  await run('node', ['scripts/ionic-direct-imports.mjs'], { cwd: root, label: 'Ionic imports' });
   await run('node', [ng, 'build'], { cwd: root, env, label: 'app build' });
   await run('node', ['scripts/precompress.mjs', 'dist/veldrane/browser'], { cwd: root, label: 'app compression' });
   step('building the blank app');

@@ -9,7 +9,7 @@ const steps = [
   ['configuration', 'node scripts/make-config.mjs'],
   ['lint', 'npx ng lint'],
   ['type checks', 'npx tsc -p tsconfig.app.json --noEmit && npx tsc -p tsconfig.test.json --noEmit && npx tsc -p e2e/tsconfig.json --noEmit && npx tsc -p tsconfig.node.json'],
-  ['unit tests', 'npx ng test --watch=false && node --test --test-reporter=dot scripts/config-values.test.mjs'],
+  ['unit tests', 'npx ng test --watch=false && node --test --test-reporter=dot scripts/config-values.test.mjs scripts/ionic-direct-imports.test.mjs'],
   ['production build', 'node scripts/build.mjs'],
   ['native projects', 'node scripts/check-native.mjs'],
   ['Chromium', 'bash scripts/install-chromium.sh'],

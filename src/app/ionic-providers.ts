@@ -1,6 +1,9 @@
 import { DOCUMENT } from '@angular/common';
 import { inject, makeEnvironmentProviders, provideAppInitializer, type EnvironmentProviders } from '@angular/core';
-import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
+// Not through `@ionic/angular/common`: that barrel would bring Ionic's router outlet, tabs and form accessors
+// (with Angular's router and forms) into the start-up code.
+import { AngularDelegate } from '#ionic/angular-delegate';
+import { ConfigToken } from '@ionic/angular/config';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 

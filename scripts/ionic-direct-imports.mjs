@@ -1,0 +1,137 @@
+// Ionic's standalone components import `@ionic/angular/common`, a barrel re-exporting its router outlet, tabs,
+// back button and form value accessors. The bundler puts every file reachable from the start-up code into the
+// start-up chunks when any lazy page uses it, so that barrel brought Angular's router and forms into start-up.
+// This rewrites each such import to name the file that defines the binding; the bindings are the same.
+// Run after every install (postinstall) and before each build; running it twice changes nothing.
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const BARREL = '@ionic/angular/common';
+const MARK = '/* direct imports */';
+
+/**
+ * The names a module exports and the file each one comes from, following `export ... from` and `export *`.
+ * @param {string} file
+ * @returns {Map<string, { file: string, name: string }>}
+ */
+export function exportsOf(file) {
+  /** @type {Map<string, { file: string, name: string }>} */
+  const names = new Map();
+  const text = readFileSync(file, 'utf8');
+  const target = (/** @type {string} */ spec) => {
+    const base = resolve(dirname(file), spec);
+    for (const candidate of [base, `${base}.js`, join(base, 'index.js')]) if (existsSync(candidate) && candidate.endsWith('.js')) return candidate;
+    throw new Error(`${file}: cannot find ${spec}`);
+  };
+  for (const m of text.matchAll(/export\s*\{([^}]*)\}\s*from\s*['"]([^'"]+)['"]/g)) {
+    const from = target(m[2]);
+    for (const part of m[1].split(',').map((p) => p.trim()).filter(Boolean)) {
+      const [name, alias = name] = part.split(/\s+as\s+/);
+      const origin = exportsOf(from).get(name);
+      if (!origin) throw new Error(`${from} does not export ${name}`);
+      names.set(alias, origin);
+    }
+  }
+  for (const m of text.matchAll(/export\s*\*\s*from\s*['"]([^'"]+)['"]/g)) {
+    for (const [name, origin] of exportsOf(target(m[1]))) names.set(name, origin);
+  }
+  for (const m of text.matchAll(/export\s+(?:declare\s+)?(?:abstract\s+)?(?:class|function\*?|const|let|var)\s+([\w$]+)/g)) {
+    names.set(m[1], { file, name: m[1] });
+  }
+  for (const m of text.matchAll(/export\s*\{([^}]*)\}\s*;/g)) {
+    for (const part of m[1].split(',').map((p) => p.trim()).filter(Boolean)) {
+      const [name, alias = name] = part.split(/\s+as\s+/);
+      names.set(alias, { file, name });
+    }
+  }
+  return names;
+}
+
+/**
+ * The file's text with its barrel imports pointing at the defining files, or null when it has none.
+ * @param {string} file
+ * @param {string} text
+ * @param {Map<string, { file: string, name: string }>} barrel
+ */
+export function rewrite(file, text, barrel) {
+  if (!text.includes(BARREL)) return null;
+  const spec = (/** @type {string} */ target) => {
+    const path = relative(dirname(file), target).split('\\').join('/');
+    return path.startsWith('.') ? path : `./${path}`;
+  };
+  /**
+   * @param {[string, string][]} pairs local name and exported name
+   * @param {'import' | 'export'} [keyword]
+   */
+  const importsFor = (pairs, keyword = 'import') => {
+    /** @type {Map<string, string[]>} */
+    const byFile = new Map();
+    for (const [local, exported] of pairs) {
+      const origin = barrel.get(exported);
+      if (!origin) throw new Error(`${file}: ${BARREL} does not export ${exported}`);
+      const list = byFile.get(origin.file) ?? [];
+      list.push(origin.name === local ? local : `${origin.name} as ${local}`);
+      byFile.set(origin.file, list);
+    }
+    return [...byFile].map(([from, list]) => `${keyword} { ${list.join(', ')} } from '${spec(from)}';`).join(' ');
+  };
+  const quoted = `['"]${BARREL.replace(/[/]/g, '\\/')}['"]`;
+  /** @param {string} list the names between the braces, `a, b as c` */
+  const pairsOf = (list) =>
+    list
+      .split(',')
+      .map((p) => p.trim())
+      .filter(Boolean)
+      .map((p) => {
+        const [name, alias = name] = p.split(/\s+as\s+/);
+        return /** @type {[string, string]} */ ([alias, name]);
+      });
+  let out = text.replace(new RegExp(`(import|export)\\s*\\{([^}]*)\\}\\s*from\\s*${quoted};?`, 'g'), (_, keyword, list) =>
+    importsFor(pairsOf(String(list)), keyword === 'export' ? 'export' : 'import'),
+  );
+  // `import * as i1 from '...'`, used as `i1.Name`: each name becomes its own binding `i1_Name`.
+  const namespace = new RegExp(`import\\s*\\*\\s*as\\s*([\\w$]+)\\s*from\\s*${quoted};?`);
+  for (let m = namespace.exec(out); m; m = namespace.exec(out)) {
+    const ns = m[1];
+    const uses = new RegExp(`\\b${ns}\\.([\\w$]+)`, 'g');
+    const names = [...new Set([...out.matchAll(uses)].map((u) => u[1]))];
+    const direct = importsFor(names.map((n) => [`${ns}_${n}`, n]));
+    out = out.replace(m[0], () => direct).replace(uses, `${ns}_$1`);
+  }
+  if (out.includes(BARREL)) throw new Error(`${file}: an import of ${BARREL} was left`);
+  return `${MARK} ${out}`;
+}
+
+/**
+ * @param {string} dir
+ * @returns {Generator<string>}
+ */
+function* jsFiles(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) yield* jsFiles(path);
+    else if (entry.name.endsWith('.js')) yield path;
+  }
+}
+
+/** Rewrites the installed package; returns how many files changed. */
+export function directIonicImports(root = fileURLToPath(new URL('..', import.meta.url))) {
+  const dist = join(root, 'node_modules', '@ionic', 'angular', 'dist');
+  const barrel = exportsOf(join(dist, 'common', 'index.js'));
+  let changed = 0;
+  for (const file of jsFiles(join(dist, 'standalone'))) {
+    const text = readFileSync(file, 'utf8');
+    if (text.startsWith(MARK)) continue;
+    const out = rewrite(file, text, barrel);
+    if (out === null) continue;
+    writeFileSync(file, out);
+    changed++;
+  }
+  return changed;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const changed = directIonicImports();
+  if (changed) console.log(`Ionic: ${changed} files import their bindings directly`);
+}
