@@ -117,6 +117,8 @@ export class MapViewFactory {
   async create(element: HTMLElement, styleUrl: string, camera?: CameraPosition): Promise<MapView> {
     loadStyleSheet(new URL(MAPLIBRE_ASSETS + 'maplibre-gl.css', document.baseURI).href);
     const maplibre = await import('maplibre-gl');
+    // The library's start and the map's (its WebGL context) in two tasks rather than one long one.
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
     maplibre.setWorkerUrl(new URL(MAPLIBRE_ASSETS + 'maplibre-gl-worker.mjs', document.baseURI).href);
     const map = new maplibre.Map({
       container: element,
@@ -146,6 +148,8 @@ class MapLibreView implements MapView {
   removed = false;
   private readonly loaded: Promise<void>;
   private tapHandler: ((key: string) => void) | undefined;
+  /** Settles once the places are drawn. */
+  private drawn: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly map: MapLibreMap,
@@ -209,9 +213,18 @@ class MapLibreView implements MapView {
     this.element.style.visibility = 'hidden';
   }
 
+  /**
+   * Shows the map once the places asked for with it (in the same turn) are drawn: while the map is
+   * hidden the GPU does not composite it too, and builds the map's programs sooner.
+   */
   show(): void {
-    this.element.style.visibility = 'visible';
-    this.map.resize();
+    void Promise.resolve()
+      .then(() => this.drawn)
+      .then(() => {
+        if (this.removed) return;
+        this.element.style.visibility = 'visible';
+        this.map.resize();
+      });
   }
 
   moveCamera(camera: CameraPosition): void {
@@ -219,19 +232,23 @@ class MapLibreView implements MapView {
   }
 
   /**
-   * The dots come at once, the titles once they are drawn, run by run: each kind of drawing costs the
-   * map a program to build and each new letter a shape to draw, and all in one frame would hold the
-   * page too long.
+   * The dots come first, then the titles run by run, each once the map has drawn the step before:
+   * each kind of drawing costs the map a program to build and each new letter a shape to draw, and
+   * all in one frame would hold the page too long.
    */
   showPlaces(places: readonly MapViewPlace[]): void {
     if (this.removed || this.map.getSource(SOURCE)) return;
     const data = placesCollection(places);
     const [dots, titles] = placeLayers(this.titleFont());
     this.map.addSource(SOURCE, { type: 'geojson', data });
-    this.map.addLayer(dots);
     this.map.on('mouseenter', DOTS, () => (this.map.getCanvas().style.cursor = 'pointer'));
     this.map.on('mouseleave', DOTS, () => (this.map.getCanvas().style.cursor = ''));
-    void this.showTitles(titles, places);
+    this.drawn = this.showDotsAndTitles(dots, titles, places);
+  }
+
+  private async showDotsAndTitles(dots: AddLayerObject, titles: AddLayerObject, places: readonly MapViewPlace[]): Promise<void> {
+    this.map.addLayer(dots);
+    await this.showTitles(titles, places);
   }
 
   private async showTitles(layer: AddLayerObject, places: readonly MapViewPlace[]): Promise<void> {
