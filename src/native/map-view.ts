@@ -62,6 +62,8 @@ const TITLES = 'place-titles';
 const TAP_SLOP = 14;
 /** New letters a run of titles may bring: the map draws each one's shape on the page's thread (about 1 ms each). */
 const NEW_LETTERS_PER_RUN = 20;
+/** Pixels per CSS pixel of the hidden map. */
+const HIDDEN_PIXEL_RATIO = 0.25;
 /** How long a step of the map's first drawing may wait for the map to settle before the next. */
 const STEP_LIMIT_MS = 3000;
 
@@ -209,8 +211,10 @@ class MapLibreView implements MapView {
     });
   }
 
+  /** Hidden, the map draws few pixels: its drawings then cost the GPU almost nothing but still build its programs. */
   hide(): void {
     this.element.style.visibility = 'hidden';
+    this.map.setPixelRatio(HIDDEN_PIXEL_RATIO);
   }
 
   /**
@@ -223,7 +227,7 @@ class MapLibreView implements MapView {
       .then(() => {
         if (this.removed) return;
         this.element.style.visibility = 'visible';
-        this.map.resize();
+        this.map.setPixelRatio(window.devicePixelRatio || 1);
       });
   }
 
