@@ -144,15 +144,22 @@ async function measure() {
     results.heap = await withTimeout(heapCycles(browser, appUrl, { cycles: 50 }), 300_000, 'heap cycles');
   });
 
+  await browser.close();
+
+  // The map draws with WebGL: measured in a Chromium with a GPU process, as on a phone.
   await part('map with 150 markers', async () => {
     await setDirectorySize(appUrl, await directorySizeForMarkers(appUrl, 150));
-    const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await withTimeout(mapLongTasks(browser, appUrl), 60_000, 'map'));
-    results.map = { ...medians(runs, ['count', 'longest', 'total', 'markerElements']), runs };
+    const gpuBrowser = await launchBrowser({ gpu: true });
+    try {
+      const runs = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await withTimeout(mapLongTasks(gpuBrowser, appUrl), 60_000, 'map'));
+      results.map = { ...medians(runs, ['count', 'longest', 'total', 'markerElements']), runs };
+    } finally {
+      await gpuBrowser.close();
+    }
   });
 
   await demoHook(appUrl, '/__test/reset');
-  await browser.close();
   return results;
 }
 

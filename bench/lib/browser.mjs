@@ -23,8 +23,9 @@ export function seedStorage(values) {
   }
 }
 
-export async function launchBrowser() {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags(), timeout: 30_000 });
+/** @param {{ gpu?: boolean }} [options] see chromiumFlags */
+export async function launchBrowser(options) {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags(options), timeout: 30_000 });
   onCleanup(() => browser.close());
   return browser;
 }

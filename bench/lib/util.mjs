@@ -155,9 +155,16 @@ export function chromiumPath() {
   throw new Error('No Chromium found: install Debian’s chromium package or set CHROME_PATH');
 }
 
-/** Flags of every Chromium the benchmark starts. */
-export function chromiumFlags() {
-  const flags = ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+/**
+ * Flags of every Chromium the benchmark starts. With `gpu`, Chromium keeps its GPU process and draws
+ * WebGL there in software (SwiftShader), as a phone draws it in its GPU process: without one
+ * (`--disable-gpu`) every WebGL frame is copied back on the page's own thread, a cost of this
+ * machine and not of the app.
+ * @param {{ gpu?: boolean }} [options]
+ */
+export function chromiumFlags({ gpu = false } = {}) {
+  const graphics = gpu ? ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'] : ['--disable-gpu'];
+  const flags = ['--headless', ...graphics, '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   return flags;
 }

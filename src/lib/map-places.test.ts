@@ -1,4 +1,4 @@
-import { placesCollection, placesOf, tappedPlace } from './map-places';
+import { placesCollection, placesOf, tappedPlace, titleRuns } from './map-places';
 
 describe('placesOf', () => {
   it('keeps, in list order, the items with both coordinates readable as a position', () => {
@@ -39,5 +39,21 @@ describe('tappedPlace', () => {
     ['nothing on an empty spot', [], [], undefined],
   ])('%s', (_name, dots, titles, expected) => {
     expect(tappedPlace(dots, titles, tap)).toBe(expected);
+  });
+});
+
+describe('titleRuns', () => {
+  it.each<[string, string[], number, number[][]]>([
+    ['one run when every letter fits', ['abc', 'cab', 'ba'], 3, [[0, 1, 2]]],
+    ['a new run when the letters would pass the limit', ['ab', 'cd', 'abe', 'f'], 3, [[0], [1, 2], [3]]],
+    ['letters of earlier runs are free', ['ab', 'cd', 'abcd', 'e'], 2, [[0], [1, 2], [3]]],
+    ['a title longer than the limit goes alone', ['abcdef', 'g', 'hijklm'], 3, [[0], [1], [2]]],
+    ['repeated letters count once', ['aaaa', 'aab'], 2, [[0, 1]]],
+    ['nothing for no titles', [], 5, []],
+  ])('%s', (_name, titles, max, expected) => {
+    const runs = titleRuns(titles, max);
+    expect(runs).toEqual(expected);
+    // Every title is in exactly one run, in order.
+    expect(runs.flat()).toEqual(titles.map((_t, i) => i));
   });
 });

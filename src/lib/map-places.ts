@@ -69,3 +69,28 @@ export function tappedPlace(
   return best?.key ?? titles[0]?.key;
 }
 
+
+/**
+ * The titles split, in order, into runs that each bring at most `maxNewLetters` letters not in an
+ * earlier run (a longer title goes alone): the map draws each new letter's shape on the page's own
+ * thread, so the titles come run by run. Returns the runs as lists of indexes.
+ */
+export function titleRuns(titles: readonly string[], maxNewLetters: number): number[][] {
+  const seen = new Set<string>();
+  const runs: number[][] = [];
+  let run: number[] = [];
+  let fresh = new Set<string>();
+  titles.forEach((title, i) => {
+    const letters = [...new Set(title)].filter((c) => !seen.has(c) && !fresh.has(c));
+    if (run.length > 0 && fresh.size + letters.length > maxNewLetters) {
+      runs.push(run);
+      for (const c of fresh) seen.add(c);
+      run = [];
+      fresh = new Set();
+    }
+    run.push(i);
+    for (const c of letters) fresh.add(c);
+  });
+  if (run.length > 0) runs.push(run);
+  return runs;
+}

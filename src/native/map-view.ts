@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import type { AddLayerObject, Map as MapLibreMap, MapGeoJSONFeature, Popup } from 'maplibre-gl';
-import { DOT_RADIUS, placesCollection, tappedPlace } from '../lib/map-places';
+import type { AddLayerObject, FilterSpecification, Map as MapLibreMap, MapGeoJSONFeature, Popup } from 'maplibre-gl';
+import { DOT_RADIUS, placesCollection, tappedPlace, titleRuns } from '../lib/map-places';
 
 export interface LatLng {
   lat: number;
@@ -60,6 +60,12 @@ const DOTS = 'place-dots';
 const TITLES = 'place-titles';
 /** How far from a dot a finger may land, in pixels. */
 const TAP_SLOP = 14;
+/** New letters a run of titles may bring: the map draws each one's shape on the page's thread (about 1 ms each). */
+const NEW_LETTERS_PER_RUN = 20;
+/** Pixels per CSS pixel of the hidden map. */
+const HIDDEN_PIXEL_RATIO = 0.25;
+/** How long a step of the map's first drawing may wait for the map to settle before the next. */
+const STEP_LIMIT_MS = 3000;
 
 /**
  * The layers that draw the places: dots, and under each dot its title, none hidden by another.
@@ -109,9 +115,12 @@ export function placeLayers(font?: string[]): AddLayerObject[] {
  */
 @Injectable({ providedIn: 'root' })
 export class MapViewFactory {
-  async create(element: HTMLElement, styleUrl: string): Promise<MapView> {
+  /** `camera` is where the map opens: its first drawing is made there. */
+  async create(element: HTMLElement, styleUrl: string, camera?: CameraPosition): Promise<MapView> {
     loadStyleSheet(new URL(MAPLIBRE_ASSETS + 'maplibre-gl.css', document.baseURI).href);
     const maplibre = await import('maplibre-gl');
+    // The library's start and the map's (its WebGL context) in two tasks rather than one long one.
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
     maplibre.setWorkerUrl(new URL(MAPLIBRE_ASSETS + 'maplibre-gl-worker.mjs', document.baseURI).href);
     const map = new maplibre.Map({
       container: element,
@@ -121,6 +130,7 @@ export class MapViewFactory {
       maxPitch: 60,
       // Titles appear at once rather than fading in over several frames.
       fadeDuration: 0,
+      ...(camera ? { center: [camera.target.lng, camera.target.lat] as [number, number], zoom: camera.zoom, pitch: camera.tilt } : {}),
     });
     const popup = new maplibre.Popup({ closeButton: false, closeOnClick: false, offset: DOT_RADIUS + 4, maxWidth: '220px' });
     return new MapLibreView(map, element, popup);
@@ -140,13 +150,23 @@ class MapLibreView implements MapView {
   removed = false;
   private readonly loaded: Promise<void>;
   private tapHandler: ((key: string) => void) | undefined;
+  /** Settles once the places are drawn. */
+  private drawn: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly map: MapLibreMap,
     private readonly element: HTMLElement,
     private readonly popup: Popup,
   ) {
-    this.loaded = new Promise<void>((resolve, reject) => {
+    // Until the map is ready its style's layers are hidden, then drawn one at a time.
+    const layers: { id: string; visibility: unknown }[] = [];
+    map.once('style.load', () => {
+      for (const id of map.getLayersOrder()) {
+        layers.push({ id, visibility: map.getLayoutProperty(id, 'visibility') });
+        map.setLayoutProperty(id, 'visibility', 'none');
+      }
+    });
+    const loaded = new Promise<void>((resolve, reject) => {
       if (map.loaded()) resolve();
       map.once('load', () => resolve());
       // Errors before the first load mean the map cannot show (style missing, no WebGL...). A tile or
@@ -156,6 +176,7 @@ class MapLibreView implements MapView {
         if (!map.loaded() && !fromSource) reject(e.error instanceof Error ? e.error : new Error('map failed to load'));
       });
     });
+    this.loaded = loaded.then(() => this.revealLayers(layers));
     map.on('click', (e) => this.tapped(e.point));
   }
 
@@ -163,13 +184,51 @@ class MapLibreView implements MapView {
     return this.loaded;
   }
 
-  hide(): void {
-    this.element.style.visibility = 'hidden';
+  /**
+   * Makes the style's layers visible again one by one, each after the map has drawn the one before:
+   * the first drawing of each kind of layer builds a GPU program, and several in one frame would hold
+   * the page too long.
+   */
+  private async revealLayers(layers: readonly { id: string; visibility: unknown }[]): Promise<void> {
+    for (const { id, visibility } of layers) {
+      if (this.removed) return;
+      if (visibility === 'none' || !this.map.getLayer(id)) continue;
+      this.map.setLayoutProperty(id, 'visibility', 'visible');
+      await this.settled();
+    }
   }
 
+  /** Resolves once the map has drawn its latest change and has nothing left to load (or after a limit). */
+  private settled(): Promise<void> {
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        this.map.off('idle', done);
+        resolve();
+      };
+      const timer = setTimeout(done, STEP_LIMIT_MS);
+      this.map.once('idle', done);
+    });
+  }
+
+  /** Hidden, the map draws few pixels: its drawings then cost the GPU almost nothing but still build its programs. */
+  hide(): void {
+    this.element.style.visibility = 'hidden';
+    this.map.setPixelRatio(HIDDEN_PIXEL_RATIO);
+  }
+
+  /**
+   * Shows the map once the places asked for with it (in the same turn) are drawn: while the map is
+   * hidden the GPU does not composite it too, and builds the map's programs sooner.
+   */
   show(): void {
-    this.element.style.visibility = 'visible';
-    this.map.resize();
+    void Promise.resolve()
+      .then(() => this.drawn)
+      .then(() => {
+        if (this.removed) return;
+        this.element.style.visibility = 'visible';
+        this.map.setPixelRatio(window.devicePixelRatio || 1);
+      });
   }
 
   moveCamera(camera: CameraPosition): void {
@@ -177,20 +236,41 @@ class MapLibreView implements MapView {
   }
 
   /**
-   * The dots come at once, the titles on the next quiet frame: each kind of drawing costs the map
-   * a program to build, and both in one frame would hold the page too long.
+   * The dots come first, then the titles run by run, each once the map has drawn the step before:
+   * each kind of drawing costs the map a program to build and each new letter a shape to draw, and
+   * all in one frame would hold the page too long.
    */
   showPlaces(places: readonly MapViewPlace[]): void {
     if (this.removed || this.map.getSource(SOURCE)) return;
     const data = placesCollection(places);
     const [dots, titles] = placeLayers(this.titleFont());
     this.map.addSource(SOURCE, { type: 'geojson', data });
-    this.map.addLayer(dots);
     this.map.on('mouseenter', DOTS, () => (this.map.getCanvas().style.cursor = 'pointer'));
     this.map.on('mouseleave', DOTS, () => (this.map.getCanvas().style.cursor = ''));
-    this.map.once('idle', () => {
-      if (!this.removed) this.map.addLayer(titles);
-    });
+    this.drawn = this.showDotsAndTitles(dots, titles, places);
+  }
+
+  private async showDotsAndTitles(dots: AddLayerObject, titles: AddLayerObject, places: readonly MapViewPlace[]): Promise<void> {
+    this.map.addLayer(dots);
+    await this.showTitles(titles, places);
+  }
+
+  private async showTitles(layer: AddLayerObject, places: readonly MapViewPlace[]): Promise<void> {
+    const runs = titleRuns(
+      places.map((p) => p.title),
+      NEW_LETTERS_PER_RUN,
+    );
+    const keys: string[] = [];
+    for (const [i, run] of runs.entries()) {
+      await this.settled();
+      if (this.removed) return;
+      keys.push(...run.map((k) => places[k].key));
+      // The last run shows every title, with no filter left.
+      const filter: FilterSpecification | null = i === runs.length - 1 ? null : ['in', ['get', 'key'], ['literal', keys]];
+      // Both reach the map's worker together, at its next frame.
+      if (i === 0) this.map.addLayer(layer);
+      this.map.setFilter(TITLES, filter);
+    }
   }
 
   onPlaceTap(handler: (key: string) => void): void {

@@ -14,7 +14,7 @@ import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header
 import { textColourOn } from '../../lib/contrast';
 import { findItem } from '../../lib/find-item';
 import { placesOf, type MapPlace } from '../../lib/map-places';
-import { MapViewFactory, type MapView } from '../../native/map-view';
+import { MapViewFactory, type CameraPosition, type MapView } from '../../native/map-view';
 import type { ArticleSummary } from '../articles-liste/articles-liste.page';
 
 addIcons({ arrowBack });
@@ -43,6 +43,8 @@ export class ArticlesCartePage implements AfterViewInit, OnDestroy {
 
   map: MapView | undefined;
   private destroyed = false;
+  /** The city centre, seen slightly from the side. */
+  private readonly camera: CameraPosition = { target: this.config.cityCentre, zoom: 14, tilt: 30 };
 
   constructor() {
     backArrow(() => this.goBack());
@@ -61,7 +63,7 @@ export class ArticlesCartePage implements AfterViewInit, OnDestroy {
 
   /** Makes the map, hidden until its style has loaded. */
   async initMap(): Promise<void> {
-    this.map = await this.maps.create(this.mapArea().nativeElement, this.config.mapTilesUrl);
+    this.map = await this.maps.create(this.mapArea().nativeElement, this.config.mapTilesUrl, this.camera);
     // Made once the page had gone: it goes too.
     if (this.destroyed) {
       this.map.remove();
@@ -75,7 +77,7 @@ export class ArticlesCartePage implements AfterViewInit, OnDestroy {
     const map = this.map;
     if (!map) return;
     map.show();
-    map.moveCamera({ target: this.config.cityCentre, zoom: 14, tilt: 30 });
+    map.moveCamera(this.camera);
     const places = placesOf(this.items() ?? []);
     this.places.set(places);
     map.showPlaces(places);
