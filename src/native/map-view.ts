@@ -227,7 +227,8 @@ class MapLibreView implements MapView {
       .then(() => {
         if (this.removed) return;
         this.element.style.visibility = 'visible';
-        this.map.setPixelRatio(window.devicePixelRatio || 1);
+        // Null (documented, though typed as a number) lets the map follow the screen's ratio again, zoom included.
+        this.map.setPixelRatio(null as unknown as number);
       });
   }
 
