@@ -11,6 +11,22 @@ const BARREL = '@ionic/angular/common';
 const MARK = '/* direct imports */';
 
 /**
+ * The names between the braces of an import or export, `a, b as c`.
+ * @param {string} list
+ * @returns {{ name: string, alias: string }[]}
+ */
+function namesIn(list) {
+  return list
+    .split(',')
+    .map((part) => part.trim())
+    .filter(Boolean)
+    .map((part) => {
+      const [name, alias = name] = part.split(/\s+as\s+/);
+      return { name, alias };
+    });
+}
+
+/**
  * The names a module exports and the file each one comes from, following `export ... from` and `export *`.
  * @param {string} file
  * @returns {Map<string, { file: string, name: string }>}
@@ -19,31 +35,28 @@ export function exportsOf(file) {
   /** @type {Map<string, { file: string, name: string }>} */
   const names = new Map();
   const text = readFileSync(file, 'utf8');
-  const target = (/** @type {string} */ spec) => {
-    const base = resolve(dirname(file), spec);
+  const resolveFrom = (/** @type {string} */ path) => {
+    const base = resolve(dirname(file), path);
     for (const candidate of [base, `${base}.js`, join(base, 'index.js')]) if (existsSync(candidate) && candidate.endsWith('.js')) return candidate;
-    throw new Error(`${file}: cannot find ${spec}`);
+    throw new Error(`${file}: cannot find ${path}`);
   };
   for (const m of text.matchAll(/export\s*\{([^}]*)\}\s*from\s*['"]([^'"]+)['"]/g)) {
-    const from = target(m[2]);
-    for (const part of m[1].split(',').map((p) => p.trim()).filter(Boolean)) {
-      const [name, alias = name] = part.split(/\s+as\s+/);
-      const origin = exportsOf(from).get(name);
+    const from = resolveFrom(m[2]);
+    const exported = exportsOf(from);
+    for (const { name, alias } of namesIn(m[1])) {
+      const origin = exported.get(name);
       if (!origin) throw new Error(`${from} does not export ${name}`);
       names.set(alias, origin);
     }
   }
   for (const m of text.matchAll(/export\s*\*\s*from\s*['"]([^'"]+)['"]/g)) {
-    for (const [name, origin] of exportsOf(target(m[1]))) names.set(name, origin);
+    for (const [name, origin] of exportsOf(resolveFrom(m[1]))) names.set(name, origin);
   }
   for (const m of text.matchAll(/export\s+(?:declare\s+)?(?:abstract\s+)?(?:class|function\*?|const|let|var)\s+([\w$]+)/g)) {
     names.set(m[1], { file, name: m[1] });
   }
   for (const m of text.matchAll(/export\s*\{([^}]*)\}\s*;/g)) {
-    for (const part of m[1].split(',').map((p) => p.trim()).filter(Boolean)) {
-      const [name, alias = name] = part.split(/\s+as\s+/);
-      names.set(alias, { file, name });
-    }
+    for (const { name, alias } of namesIn(m[1])) names.set(alias, { file, name });
   }
   return names;
 }
@@ -56,7 +69,7 @@ export function exportsOf(file) {
  */
 export function rewrite(file, text, barrel) {
   if (!text.includes(BARREL)) return null;
-  const spec = (/** @type {string} */ target) => {
+  const pathTo = (/** @type {string} */ target) => {
     const path = relative(dirname(file), target).split('\\').join('/');
     return path.startsWith('.') ? path : `./${path}`;
   };
@@ -74,21 +87,14 @@ export function rewrite(file, text, barrel) {
       list.push(origin.name === local ? local : `${origin.name} as ${local}`);
       byFile.set(origin.file, list);
     }
-    return [...byFile].map(([from, list]) => `${keyword} { ${list.join(', ')} } from '${spec(from)}';`).join(' ');
+    return [...byFile].map(([from, list]) => `${keyword} { ${list.join(', ')} } from '${pathTo(from)}';`).join(' ');
   };
   const quoted = `['"]${BARREL.replace(/[/]/g, '\\/')}['"]`;
-  /** @param {string} list the names between the braces, `a, b as c` */
-  const pairsOf = (list) =>
-    list
-      .split(',')
-      .map((p) => p.trim())
-      .filter(Boolean)
-      .map((p) => {
-        const [name, alias = name] = p.split(/\s+as\s+/);
-        return /** @type {[string, string]} */ ([alias, name]);
-      });
   let out = text.replace(new RegExp(`(import|export)\\s*\\{([^}]*)\\}\\s*from\\s*${quoted};?`, 'g'), (_, keyword, list) =>
-    importsFor(pairsOf(String(list)), keyword === 'export' ? 'export' : 'import'),
+    importsFor(
+      namesIn(String(list)).map(({ name, alias }) => [alias, name]),
+      keyword === 'export' ? 'export' : 'import',
+    ),
   );
   // `import * as i1 from '...'`, used as `i1.Name`: each name becomes its own binding `i1_Name`.
   const namespace = new RegExp(`import\\s*\\*\\s*as\\s*([\\w$]+)\\s*from\\s*${quoted};?`);

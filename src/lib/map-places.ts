@@ -69,7 +69,6 @@ export function tappedPlace(
   return best?.key ?? titles[0]?.key;
 }
 
-
 /**
  * The titles split, in order, into runs that each bring at most `maxNewLetters` letters not in an
  * earlier run (a longer title goes alone): the map draws each new letter's shape on the page's own

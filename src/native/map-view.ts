@@ -248,12 +248,8 @@ class MapLibreView implements MapView {
     this.map.addSource(SOURCE, { type: 'geojson', data });
     this.map.on('mouseenter', DOTS, () => (this.map.getCanvas().style.cursor = 'pointer'));
     this.map.on('mouseleave', DOTS, () => (this.map.getCanvas().style.cursor = ''));
-    this.drawn = this.showDotsAndTitles(dots, titles, places);
-  }
-
-  private async showDotsAndTitles(dots: AddLayerObject, titles: AddLayerObject, places: readonly MapViewPlace[]): Promise<void> {
     this.map.addLayer(dots);
-    await this.showTitles(titles, places);
+    this.drawn = this.showTitles(titles, places);
   }
 
   private async showTitles(layer: AddLayerObject, places: readonly MapViewPlace[]): Promise<void> {
