@@ -325,7 +325,7 @@ test.describe('200 % text', () => {
         const [title, box] = [await tile.locator('.entry-title').boundingBox(), await tile.boundingBox()];
         expect(title!.y + title!.height).toBeLessThanOrEqual(box!.y + box!.height + 1);
       }
-      expect(await coveredBy(home.locator('ion-fab-button'), tiles, home.locator('ion-content')), 'round buttons').toEqual([]);
+      expect(await coveredBy(home.locator('.home-actions button'), tiles, home.locator('ion-content')), 'round buttons').toEqual([]);
 
       await tiles.filter({ hasText: 'Actualités' }).click();
       const list = visiblePage(page);

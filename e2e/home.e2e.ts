@@ -257,13 +257,12 @@ test.describe('home screen', () => {
     const account = page.getByRole('button', { name: 'Mon compte citoyen' });
     await expect(account).toBeVisible();
     // White and round, with its person icon in the account colour.
-    const look = await page.locator('page-home .profile-button').evaluate((fab) => {
-      const inner = fab.shadowRoot!.querySelector('.button-native')!;
-      const style = getComputedStyle(inner);
+    const look = await account.evaluate((button) => {
+      const style = getComputedStyle(button);
       return { background: style.backgroundColor, radius: style.borderRadius };
     });
     expect(look.background).toBe('rgb(255, 255, 255)');
     expect(look.radius).toBe('50%');
-    await expect(page.locator('page-home .profile-button ion-icon[name="person"]')).toHaveCSS('color', 'rgb(0, 68, 155)');
+    await expect(account.locator('veldrane-icon')).toHaveCSS('background-color', 'rgb(0, 68, 155)');
   });
 });

@@ -1,17 +1,15 @@
 import { Component, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { addIcons } from 'ionicons';
-import { menu, partlySunnyOutline } from 'ionicons/icons';
+import menuSvg from '#ionicons/svg/menu.svg';
+import partlySunnyOutlineSvg from '#ionicons/svg/partly-sunny-outline.svg';
 import { AppNavigation } from '../../app/navigation';
 import logoSvg from '../../assets/images/logo.svg';
 import { svgDataUrl } from '../../lib/svg-data-url';
 import { DevicePlatform } from '../../native/platform';
 import { OfflineNotice } from '../offline-notice/offline-notice';
-
-addIcons({ menu, partlySunnyOutline });
+import { VeldraneIcon } from '../veldrane-icon/veldrane-icon';
 
 /** Drawn with the code: the logo shows at start without a request of its own. */
 const LOGO = svgDataUrl(logoSvg);
@@ -22,7 +20,7 @@ const LOGO = svgDataUrl(logoSvg);
  */
 @Component({
   selector: 'veldrane-header',
-  imports: [IonIcon, IonTitle, IonToolbar, OfflineNotice],
+  imports: [IonTitle, IonToolbar, OfflineNotice, VeldraneIcon],
   host: { '[class.for-ios]': 'forIos' },
   // Plain buttons rather than Ionic's: the bar shows at start on the home screen, and Ionic's button code
   // is then left to the pages that need it.
@@ -30,7 +28,7 @@ const LOGO = svgDataUrl(logoSvg);
     <ion-toolbar>
       <div slot="start" class="bar-buttons">
         <button type="button" class="bar-button weather-button" (click)="openForecast()" aria-label="Météo">
-          <ion-icon name="partly-sunny-outline" class="weather-icon" aria-hidden="true"></ion-icon>
+          <veldrane-icon [svg]="icons.partlySunnyOutline" class="weather-icon" />
         </button>
       </div>
       <ion-title>
@@ -40,7 +38,7 @@ const LOGO = svgDataUrl(logoSvg);
       </ion-title>
       <div slot="end" class="bar-buttons">
         <button type="button" class="bar-button menu-button" (click)="openSettings()" aria-label="Menu">
-          <ion-icon name="menu" aria-hidden="true"></ion-icon>
+          <veldrane-icon [svg]="icons.menu" />
         </button>
       </div>
     </ion-toolbar>
@@ -107,6 +105,7 @@ export class VeldraneHeader {
   private readonly navigation = inject(AppNavigation);
   readonly forIos = inject(DevicePlatform).isIos();
   readonly logo = LOGO;
+  readonly icons = { menu: menuSvg, partlySunnyOutline: partlySunnyOutlineSvg };
 
   openForecast(): void {
     void this.navigation.openModal('Forecast');

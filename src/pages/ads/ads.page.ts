@@ -1,35 +1,30 @@
 import { Component, inject, input } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import closeSvg from '#ionicons/svg/close.svg';
 import { Events } from '../../app/events';
+import { VeldraneIcon } from '../../components/veldrane-icon/veldrane-icon';
 import { announcementArticleId } from '../../lib/home-rules';
 import { InAppBrowser } from '../../native/in-app-browser';
-
-addIcons({ close });
 
 /** The city's announcement: a full-screen picture leading to an article or a web page. */
 @Component({
   selector: 'page-ads',
-  imports: [IonContent, IonFab, IonFabButton, IonIcon],
+  imports: [IonContent, VeldraneIcon],
   template: `
     <ion-content class="ads-content">
       <h1 class="visually-hidden">Annonce de la ville</h1>
       <button type="button" class="ad-button" (click)="openLink()" aria-label="Voir l’annonce">
         <img [src]="image()" alt="Annonce de la ville" fetchpriority="high" />
       </button>
-      <ion-fab slot="fixed" vertical="top" horizontal="end">
-        <ion-fab-button size="small" color="light" (click)="dismiss()" aria-label="Fermer l’annonce">
-          <ion-icon name="close" aria-hidden="true"></ion-icon>
-        </ion-fab-button>
-      </ion-fab>
+      <button type="button" slot="fixed" class="close-button" (click)="dismiss()" aria-label="Fermer l’annonce">
+        <veldrane-icon [svg]="closeIcon" />
+      </button>
     </ion-content>
   `,
   styles: `
+    @use '../../theme/round-button';
+
     .ads-content {
       --background: #fff;
     }
@@ -49,6 +44,16 @@ addIcons({ close });
       max-height: 100%;
       object-fit: contain;
     }
+    /* In the top corner, clear of the notch, where the toolkit puts a small floating button. */
+    .close-button {
+      @include round-button.round-button(40px, 18px);
+      --background: var(--ion-color-light, #f4f5f8);
+      --background-activated: var(--ion-color-light-shade, #d7d8da);
+      --color: var(--ion-color-light-contrast, #000);
+      position: absolute;
+      top: calc(18px + var(--ion-safe-area-top, 0px));
+      right: calc(18px + var(--ion-safe-area-right, 0px));
+    }
   `,
 })
 export class AdsPage {
@@ -58,6 +63,7 @@ export class AdsPage {
   private readonly modalCtrl = inject(ModalController);
   private readonly events = inject(Events);
   private readonly browser = inject(InAppBrowser);
+  readonly closeIcon = closeSvg;
 
   dismiss(): void {
     void this.modalCtrl.dismiss();

@@ -2,18 +2,16 @@ import { Component, ElementRef, Injector, afterNextRender, inject, signal, viewC
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import * as v from 'valibot';
-import { add, person } from 'ionicons/icons';
+import addSvg from '#ionicons/svg/add.svg';
+import personSvg from '#ionicons/svg/person.svg';
 import { Events } from '../../app/events';
 import { ContentLoading } from '../../app/loading';
 import { AppNavigation } from '../../app/navigation';
 import { preloadImage } from '../../app/preload';
 import { NETWORK_CONTENT_ERROR } from '../../app/texts';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
+import { VeldraneIcon } from '../../components/veldrane-icon/veldrane-icon';
 import { isIdentifier } from '../../lib/find-item';
 import { isStaleIdentity, localMidnight, routeForEntry, shouldShowAd, tutorialSlideText } from '../../lib/home-rules';
 import { DisplaySchema } from '../../models/parameters';
@@ -23,8 +21,6 @@ import { UserPrefs, type Display, type Entry } from '../../providers/user-prefs'
 import backgroundSvg from '../../assets/images/home-background.svg';
 import fingerSvg from '../../assets/images/finger.svg';
 import { svgDataUrl } from '../../lib/svg-data-url';
-
-addIcons({ add, person });
 
 const ARTICLE_COLOR = '#7cb631';
 const ACCOUNT_COLOR = '#00449b';
@@ -38,7 +34,7 @@ const TEXT_SLIDE = 2;
 /** The root page: welcome texts, the entry grid, the tutorial and the navigation requests of other pages. */
 @Component({
   selector: 'page-home',
-  imports: [IonContent, IonFabButton, IonFooter, IonHeader, IonIcon, VeldraneHeader],
+  imports: [IonContent, IonHeader, VeldraneHeader, VeldraneIcon],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   host: { '[style.background-image]': 'background' },
@@ -63,6 +59,7 @@ export class HomePage {
   /** Index of the active slide among those present. */
   readonly activeSlide = signal(0);
   readonly accountColor = ACCOUNT_COLOR;
+  readonly icons = { add: addSvg, person: personSvg };
   readonly background = BACKGROUND;
   readonly finger = FINGER;
   /** Entry colours stay the tiles' background; their titles take the text colour readable on it. */
