@@ -1,13 +1,11 @@
 import { registerLocaleData } from '@angular/common';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import localeFr from '@angular/common/locales/fr';
-import { LOCALE_ID, NgModule, provideZonelessChangeDetection } from '@angular/core';
-import { BrowserModule } from '@angular/platform-browser';
+import { LOCALE_ID, provideZonelessChangeDetection, type ApplicationConfig } from '@angular/core';
 import { iosTransitionAnimation } from '@ionic/core/components';
 import { isIosDevice } from '../native/platform';
 import { provideAppConfig } from './app-config';
 import { provideIonic } from './ionic-providers';
-import { MyApp } from './app.component';
 import { offlineCacheInterceptor } from './http/offline-cache.interceptor';
 import { provideWebServiceWorker } from './service-worker';
 import { appKeyInterceptor } from './http/app-key.interceptor';
@@ -17,11 +15,8 @@ import { reducedMotion } from './screen-names';
 
 registerLocaleData(localeFr);
 
-@NgModule({
-  imports: [
-    BrowserModule,
-    MyApp,
-  ],
+/** The providers the app starts with (src/main.ts). */
+export const appProviders: ApplicationConfig = {
   providers: [
     // Material Design on every platform; only page transitions differ (see AppNavigation). Residents who
     // asked their system for less motion get no transitions at all.
@@ -43,6 +38,4 @@ registerLocaleData(localeFr);
     provideAppConfig(),
     { provide: LOCALE_ID, useValue: 'fr-FR' },
   ],
-  bootstrap: [MyApp],
-})
-export class AppModule {}
+};
