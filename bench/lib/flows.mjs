@@ -327,7 +327,11 @@ export async function heapCycles(browser, base, { cycles = 50 } = {}) {
       const dom = await cdp.send('Memory.getDOMCounters');
       return { heap: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
     };
-    // Two cycles first, so that lazily loaded code and caches are already there.
+    // The service worker first (it registers once the resident pauses, and its first pages under control fill
+    // caches once), then two cycles, so that lazily loaded code and caches are already there.
+    await page.evaluate(() =>
+      Promise.race([navigator.serviceWorker?.ready, new Promise((resolve) => setTimeout(resolve, 30_000))]),
+    );
     await cycle();
     await cycle();
     const start = await measure();
