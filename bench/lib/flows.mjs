@@ -262,6 +262,7 @@ export async function keystrokes(browser, base, { many = 1500, samples = 3 } = {
   try {
     await cdp.send('Performance.enable', { timeDomain: 'threadTicks' }).catch(() => cdp.send('Performance.enable'));
     await openHome(page, base);
+    await workerInControl(page);
     await openDirectory(page);
     const full = await counterText(page);
     const baseline = await settleBaseline(page, cdp);
@@ -299,6 +300,17 @@ export async function keystrokes(browser, base, { many = 1500, samples = 3 } = {
 }
 
 /**
+ * Waits until the service worker is active: it registers once the resident pauses and then fetches every file
+ * of the app, and its first pages under control fill caches once. Steady-state rows start after it.
+ * @param {Page} page
+ */
+async function workerInControl(page) {
+  await page.evaluate(() =>
+    Promise.race([navigator.serviceWorker?.ready, new Promise((resolve) => setTimeout(resolve, 30_000))]),
+  );
+}
+
+/**
  * Heap and DOM node growth over `cycles` of: home, directory list, first article, back, back.
  * @param {Browser} browser
  * @param {string} base
@@ -327,11 +339,8 @@ export async function heapCycles(browser, base, { cycles = 50 } = {}) {
       const dom = await cdp.send('Memory.getDOMCounters');
       return { heap: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
     };
-    // The service worker first (it registers once the resident pauses, and its first pages under control fill
-    // caches once), then two cycles, so that lazily loaded code and caches are already there.
-    await page.evaluate(() =>
-      Promise.race([navigator.serviceWorker?.ready, new Promise((resolve) => setTimeout(resolve, 30_000))]),
-    );
+    // The worker in control first, then two cycles, so that lazily loaded code and caches are already there.
+    await workerInControl(page);
     await cycle();
     await cycle();
     const start = await measure();
