@@ -319,8 +319,10 @@ test('FranceConnect in its popup ends signed in', async ({ page, request }, test
   await account.getByRole('button', { name: 'S’identifier avec FranceConnect' }).click();
   const popup = await popupOpened;
   await popup.getByRole('radio', { name: identity.name }).check();
+  // Listening before the tap: the window may close before the tap's own wait ends.
+  const closed = popup.waitForEvent('close');
   await popup.getByRole('button', { name: 'Autoriser la connexion' }).click();
-  await popup.waitForEvent('close');
+  await closed;
 
   await expect(account.getByText('Vous y êtes presque ! Pour valider votre compte, veuillez remplir les champs suivants.')).toBeVisible();
   await expect(account.getByLabel('Prénom *', { exact: true }).first()).toHaveValue(identity.given);
@@ -348,8 +350,10 @@ test('FranceConnect refused shows the error and stays on the sign-in panel', asy
   const popupOpened = page.waitForEvent('popup');
   await account.getByRole('button', { name: 'S’identifier avec FranceConnect' }).click();
   const popup = await popupOpened;
+  // Listening before the tap: the window may close before the tap's own wait ends.
+  const closed = popup.waitForEvent('close');
   await popup.getByRole('button', { name: 'Refuser' }).click();
-  await popup.waitForEvent('close');
+  await closed;
   await expectIndicator(page, 'Une erreur s‘est produite');
   await expect(account.getByRole('button', { name: 'Je me connecte' })).toBeVisible();
   expect(await stored(page, 'citizenUserId')).toBeUndefined();
