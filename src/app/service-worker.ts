@@ -1,6 +1,6 @@
 import { inject, isDevMode, type EnvironmentProviders, type Provider } from '@angular/core';
 import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
-import { Observable } from 'rxjs';
+import { Observable, type Subscription } from 'rxjs';
 import { DevicePlatform } from '../native/platform';
 import { Events } from './events';
 
@@ -37,7 +37,9 @@ export function whenQuietAndOnline(around: Surroundings, quietMs: number, latest
       quiet = setTimeout(becomeDue, quietMs);
     };
     const latest = setTimeout(becomeDue, latestMs);
-    for (const type of INPUT_EVENTS) around.events.addEventListener(type, restartQuiet, { capture: true, passive: true });
+    for (const type of INPUT_EVENTS) {
+      around.events.addEventListener(type, restartQuiet, { capture: true, passive: true });
+    }
     around.events.addEventListener('online', tryNow);
     restartQuiet();
     return () => {
@@ -68,7 +70,7 @@ export function provideWebServiceWorker(): (Provider | EnvironmentProviders)[] {
           // emission only).
           registrationStrategy: () =>
             new Observable<void>((ready) => {
-              let waiting: { unsubscribe(): void } | undefined;
+              let waiting: Subscription | undefined;
               events.subscribe('prefs:updated', () => {
                 waiting ??= whenQuietAndOnline(around, 3000, 30_000).subscribe(ready);
               });

@@ -18,7 +18,7 @@ import { InAppBrowser } from '../../native/in-app-browser';
         <img [src]="image()" alt="Annonce de la ville" fetchpriority="high" />
       </button>
       <button type="button" slot="fixed" class="close-button" (click)="dismiss()" aria-label="Fermer l’annonce">
-        <veldrane-icon [svg]="closeIcon" />
+        <veldrane-icon [svg]="icons.close" />
       </button>
     </ion-content>
   `,
@@ -63,7 +63,7 @@ export class AdsPage {
   private readonly modalCtrl = inject(ModalController);
   private readonly events = inject(Events);
   private readonly browser = inject(InAppBrowser);
-  readonly closeIcon = closeSvg;
+  readonly icons = { close: closeSvg };
 
   dismiss(): void {
     void this.modalCtrl.dismiss();
