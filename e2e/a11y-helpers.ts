@@ -69,8 +69,10 @@ export async function expectAccessible(page: Page, screen: string, checks: Scree
   expect.soft(findings, `axe on ${screen}`).toEqual([]);
   const headings = await page.evaluate(() => {
     if (document.querySelector('ion-alert, ion-loading, ion-modal.date-modal:not(.overlay-hidden)')) return null;
+    // Outside an open modal dialog of the browser's own, the page is inert without an attribute saying so.
+    const dialog = document.querySelector('dialog:modal');
     return [...document.querySelectorAll('h1')]
-      .filter((h) => h.checkVisibility() && !h.closest('[inert], [aria-hidden="true"]'))
+      .filter((h) => h.checkVisibility() && !h.closest('[inert], [aria-hidden="true"]') && (!dialog || dialog.contains(h)))
       .map((h) => h.textContent?.trim());
   });
   if (headings !== null && checks.heading !== false) expect.soft(headings, `level-1 headings of ${screen}`).toHaveLength(1);

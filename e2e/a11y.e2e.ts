@@ -6,7 +6,7 @@ import { CONFIG_VALUES } from '../src/app/app-config.values';
 import { TEXT_SCALES, clippedTexts, coveredBy, expectAccessible, openOverlay } from './a11y-helpers';
 import { openEntry, stubOutsideSites } from './articles-helpers';
 import { openAccountApp, registeredCitizen, newResident, smsCode } from './citizen-helpers';
-import { readJson, NETWORK_CONTENT_ERROR, clearOfflineCopies, expectNoConsoleErrors, injectFault, loadingIndicator, modal, openApp, visiblePage } from './helpers';
+import { announcement, readJson, NETWORK_CONTENT_ERROR, clearOfflineCopies, expectNoConsoleErrors, injectFault, loadingIndicator, modal, openApp, visiblePage } from './helpers';
 
 const CAMILLE = { citizenUserId: 501, localeoUserId: 9501, userConfirmed: true };
 const CENTRE = { latitude: 47.2184, longitude: -1.5536 };
@@ -50,11 +50,11 @@ test('home, tutorial, the settings tabs and the entries panel', async ({ page })
 
 test('the announcement, the forecast and its failure', async ({ page }) => {
   await openApp(page);
-  await expect(modal(page).locator('page-ads img')).toBeVisible();
+  await expect(announcement(page).locator('img')).toBeVisible();
   await expectAccessible(page, 'announcement', { title: 'Annonce de la ville – Veldrane' });
-  await expect(page.getByRole('dialog', { name: 'Annonce de la ville' })).toBeVisible();
-  await modal(page).getByRole('button', { name: 'Fermer l’annonce' }).click();
-  await expect(modal(page)).toHaveCount(0);
+  await expect(announcement(page)).toBeVisible();
+  await announcement(page).getByRole('button', { name: 'Fermer l’annonce' }).click();
+  await expect(announcement(page)).toHaveCount(0);
 
   await page.locator('page-home').getByRole('button', { name: 'Météo' }).click();
   await expect(modal(page).locator('.days .day').first()).toBeVisible();

@@ -85,6 +85,11 @@ export function modal(page: Page): Locator {
   return page.locator('ion-modal').last();
 }
 
+/** The city's announcement, the dialog that covers the home screen at start. */
+export function announcement(page: Page): Locator {
+  return page.getByRole('dialog', { name: 'Annonce de la ville' });
+}
+
 /** The text of the loading indicator showing now. */
 export function loadingIndicator(page: Page): Locator {
   return page.locator('ion-loading').last();

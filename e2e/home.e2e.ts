@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 import { expect, test, type Page } from '@playwright/test';
 import {
+  announcement,
   jsonObject,
   NETWORK_CONTENT_ERROR,
   expectNoConsoleErrors,
@@ -8,6 +9,7 @@ import {
   loadingIndicator,
   modal,
   openApp,
+  pressBackKey,
   simulateResume,
   visiblePage,
 } from './helpers';
@@ -90,7 +92,7 @@ test.describe('home screen', () => {
 
   test('the announcement shows once per day and its article link opens the article', async ({ page }) => {
     await openApp(page);
-    const ad = modal(page).locator('page-ads');
+    const ad = announcement(page);
     await expect(ad.locator('img')).toBeVisible();
     await ad.getByRole('button', { name: 'Fermer l’annonce' }).click();
     await expect(ad).toBeHidden();
@@ -102,19 +104,48 @@ test.describe('home screen', () => {
 
     // A new start shows it again; its picture leads to the article, above the home screen.
     await page.reload();
-    await modal(page).locator('page-ads').getByRole('button', { name: 'Voir l’annonce' }).click();
+    await announcement(page).getByRole('button', { name: 'Voir l’annonce' }).click();
     // The article is the page in view, not merely attached behind the home screen.
     await expect(visiblePage(page).and(page.locator('page-article'))).toBeVisible();
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
     expectNoConsoleErrors(page);
   });
 
+  test('the announcement keeps the keys to itself and closes by Escape or the back key', async ({ page }) => {
+    await openApp(page);
+    const ad = announcement(page);
+    await expect(ad.locator('img')).toBeVisible();
+    await expect(page).toHaveTitle('Annonce de la ville – Veldrane');
+    // Tab goes from one of its buttons to the other, never to the home screen beneath.
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName);
+    const seen = new Set<string | undefined>();
+    for (let i = 0; i < 5; i++) {
+      await page.keyboard.press('Tab');
+      seen.add(await focused());
+    }
+    expect([...seen].filter((name) => name !== 'BODY').sort()).toEqual(['Fermer l’annonce', 'Voir l’annonce']);
+
+    await page.keyboard.press('Escape');
+    await expect(page.locator('page-ads')).toHaveCount(0);
+    await expect(page).toHaveTitle('Veldrane');
+
+    await page.reload();
+    await expect(announcement(page).locator('img')).toBeVisible();
+    await pressBackKey(page);
+    await expect(page.locator('page-ads')).toHaveCount(0);
+    // The home screen is still there, and can be used again.
+    await expect(visiblePage(page).and(page.locator('page-home'))).toBeVisible();
+    await page.getByRole('button', { name: 'Choisir les catégories de l’accueil' }).click();
+    await expect(modal(page).locator('page-entries-panel')).toBeVisible();
+    expectNoConsoleErrors(page);
+  });
+
   test('the announcement covers the whole screen, on a tablet too', async ({ page }) => {
     await openApp(page);
-    const ad = modal(page).locator('page-ads');
+    const ad = announcement(page);
     await expect(ad.locator('img')).toBeVisible();
     const viewport = page.viewportSize()!;
-    // Polled: the modal slides in.
+    // Polled: the dialog slides in.
     await expect.poll(() => ad.boundingBox()).toEqual({ x: 0, y: 0, width: viewport.width, height: viewport.height });
   });
 
@@ -127,7 +158,7 @@ test.describe('home screen', () => {
     );
     await openApp(page);
     const popup = page.waitForEvent('popup');
-    await modal(page).locator('page-ads').getByRole('button', { name: 'Voir l’annonce' }).click();
+    await announcement(page).getByRole('button', { name: 'Voir l’annonce' }).click();
     expect((await popup).url()).toBe('https://www.veldrane.example/marche-de-noel');
     await expect(page.locator('page-ads')).toHaveCount(0);
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
@@ -144,7 +175,7 @@ test.describe('home screen', () => {
     );
     await openApp(page);
     const popup = page.waitForEvent('popup');
-    await modal(page).locator('page-ads').getByRole('button', { name: 'Voir l’annonce' }).click();
+    await announcement(page).getByRole('button', { name: 'Voir l’annonce' }).click();
     expect((await popup).url()).toBe(url);
     await expect(page.locator('page-ads')).toHaveCount(0);
     await expect(page.locator('page-article')).toHaveCount(0);

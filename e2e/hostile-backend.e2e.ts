@@ -7,6 +7,7 @@ import * as v from 'valibot';
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { CONFIG_VALUES } from '../src/app/app-config.values';
 import {
+  announcement,
   readJson,
   jsonObject,
   DEMO_SLIDER_TEXT,
@@ -316,8 +317,8 @@ const OPERATIONS: Operation[] = [
       await expect(page.locator('page-home .entry-button')).toHaveCount(2);
       await page.evaluate(() => localStorage.setItem('__hostile', 'set'));
       // The start-up answer of the demo has its announcement: close it.
-      await modal(page).getByRole('button', { name: 'Fermer l’annonce' }).click();
-      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await announcement(page).getByRole('button', { name: 'Fermer l’annonce' }).click();
+      await expect(announcement(page)).toHaveCount(0);
     },
     trigger: async (page) => {
       parametersBefore = await storedParameters(page);
@@ -337,7 +338,7 @@ const OPERATIONS: Operation[] = [
         // `display: null` opens no blank announcement; `tutorial: null` shows no "null" slide.
         await page.clock.fastForward(1000);
         await noIndicator(page);
-        await expect(page.locator('ion-modal')).toHaveCount(0);
+        await expect(page.locator('page-ads')).toHaveCount(0);
         await expect(page.locator('page-home .tutorial')).toHaveClass(/hidden/);
         await expect(page.locator('page-home .tutorial')).not.toContainText('null');
         await homeKeptItsEntries(page);

@@ -1,12 +1,12 @@
 import * as v from 'valibot';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
+  announcement,
   readJson,
   NETWORK_CONTENT_ERROR,
   NETWORK_FORM_ERROR,
   expectNoConsoleErrors,
   loadingIndicator,
-  modal,
   openApp,
   visiblePage,
 } from './helpers';
@@ -23,8 +23,8 @@ const offlineLine = (screen: Locator) => screen.locator('veldrane-offline-notice
 
 /** The announcement opens at each start while the backend (or the kept parameters) has one. */
 async function closeAnnouncement(page: Page): Promise<void> {
-  await modal(page).getByRole('button', { name: 'Fermer l’annonce' }).click();
-  await expect(modal(page)).toHaveCount(0);
+  await announcement(page).getByRole('button', { name: 'Fermer l’annonce' }).click();
+  await expect(announcement(page)).toHaveCount(0);
 }
 
 /** Waits until the service worker holds every file of the app, so that the next start needs no network. */

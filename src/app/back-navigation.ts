@@ -28,9 +28,9 @@ function shownNav(modal: HTMLElement): HTMLIonNavElement | undefined {
 }
 
 /**
- * The Android back key, through the toolkit's back-button chain: an overlay closes first, a modal's own stack
- * pops before the modal closes, then the top page leaves as its back arrow makes it leave; on the home page
- * the app goes to the background. While a loading indicator blocks the screen the key does nothing.
+ * The Android back key, through the toolkit's back-button chain: a dialog or an overlay closes first, a modal's
+ * own stack pops before the modal closes, then the top page leaves as its back arrow makes it leave; on the home
+ * page the app goes to the background. While a loading indicator blocks the screen the key does nothing.
  */
 @Injectable({ providedIn: 'root' })
 export class BackNavigation {
@@ -48,6 +48,9 @@ export class BackNavigation {
     if (this.started) return;
     this.started = true;
     this.platform.backButton.subscribeWithPriority(BEFORE_OVERLAYS, async (next) => {
+      // One of the browser's own modal dialogs is above everything else.
+      const dialog = document.querySelector<HTMLDialogElement>('dialog:modal');
+      if (dialog) return dialog.close();
       const overlays = presentedOverlays();
       if (overlays.some((el) => el.tagName === 'ION-LOADING')) return;
       const top = overlays.at(-1);

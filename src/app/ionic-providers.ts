@@ -4,12 +4,12 @@ import { inject, makeEnvironmentProviders, provideAppInitializer, type Environme
 // (with Angular's router and forms) into the start-up code.
 import { AngularDelegate } from '#ionic/angular-delegate';
 import { ConfigToken } from '@ionic/angular/config';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 
 /**
  * What `provideIonicAngular()` gives, less what this app never uses: the route-input binding of Ionic's
- * router outlet (pages go through ion-nav) and the popover controller, whose code would load at start.
+ * router outlet (pages go through ion-nav), the popover controller, and the modal controller, which the app
+ * loads with its first modal (MODAL_CONTROLLER).
  */
 export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean }): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -20,6 +20,5 @@ export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean })
       initialize(config);
     }),
     AngularDelegate,
-    ModalController,
   ]);
 }

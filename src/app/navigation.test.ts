@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { IonNav } from '@ionic/angular/ion-nav';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { DevicePlatform } from '../native/platform';
-import { AppNavigation } from './navigation';
+import { AppNavigation, MODAL_CONTROLLER } from './navigation';
 import { PAGES, type Route } from './pages';
 import { ScreenFocus } from './screen-focus';
 
@@ -38,7 +37,7 @@ function setUp() {
     providers: [
       { provide: DevicePlatform, useValue: { isIos: () => false } },
       { provide: ScreenFocus, useValue: { watch: () => undefined, modalOpened: () => undefined } },
-      { provide: ModalController, useValue: { create } },
+      { provide: MODAL_CONTROLLER, useValue: async () => ({ create }) },
     ],
   });
   return { navigation: TestBed.inject(AppNavigation), create };

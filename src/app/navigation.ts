@@ -1,6 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, InjectionToken, createEnvironmentInjector, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { ModalController } from '@ionic/angular/modal-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import { iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/components';
 import type { ModalOptions } from '@ionic/angular';
 import { DevicePlatform } from '../native/platform';
@@ -15,13 +15,30 @@ export interface PushOptions {
 export type ModalOpts = Omit<ModalOptions, 'component' | 'componentProps'>;
 
 /**
+ * The toolkit's modal controller, loaded with the first modal: the modal's code is among the largest of the
+ * toolkit and no screen shown at start needs it. It lives in an injector of its own, which the pages it opens
+ * inherit, so that they can inject it to close themselves.
+ */
+export const MODAL_CONTROLLER = new InjectionToken<() => Promise<ModalController>>('MODAL_CONTROLLER', {
+  providedIn: 'root',
+  factory: () => {
+    const parent = inject(EnvironmentInjector);
+    let loaded: Promise<ModalController> | undefined;
+    return () =>
+      (loaded ??= import('@ionic/angular/modal-controller').then(({ ModalController }) =>
+        createEnvironmentInjector([ModalController], parent).get(ModalController),
+      ));
+  },
+});
+
+/**
  * Opens pages by name with their inputs, which the compiler checks against the page's `input()`s:
  * the iOS transition on iOS devices, Material Design elsewhere.
  */
 @Injectable({ providedIn: 'root' })
 export class AppNavigation {
   private readonly platform = inject(DevicePlatform);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalController = inject(MODAL_CONTROLLER);
   private readonly screens = inject(ScreenFocus);
 
   pageTransition() {
@@ -38,10 +55,10 @@ export class AppNavigation {
   }
 
   async openModal<P extends PageName>(page: P, ...[props, opts]: PageArgs<P, ModalOpts>): Promise<HTMLIonModalElement> {
-    const component = await PAGES[page]();
+    const [component, modals] = await Promise.all([PAGES[page](), this.modalController()]);
     const name = MODAL_NAMES[page];
     const named = name ? { htmlAttributes: { 'aria-label': name } } : {};
-    const modal = await this.modalCtrl.create({ ...opts, ...named, component, componentProps: props });
+    const modal = await modals.create({ ...opts, ...named, component, componentProps: props });
     this.screens.modalOpened(modal, name);
     await modal.present();
     return modal;

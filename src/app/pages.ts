@@ -1,14 +1,11 @@
 import type { InputSignalWithTransform } from '@angular/core';
-import { AdsPage } from '../pages/ads/ads.page';
 
 /**
- * Every page but the home screen, loaded on demand so that the home screen stays light; the announcement,
- * shown on arrival, comes with the start-up code instead of a request of its own.
- * The loader's import() runs just before the page is pushed or opened. No `satisfies` here: it would
- * widen each loader's type, and the input types below are read from it.
+ * Every page but the home screen, loaded on demand so that the home screen stays light (the announcement,
+ * shown on arrival, is part of the home screen). The loader's import() runs just before the page is pushed or
+ * opened. No `satisfies` here: it would widen each loader's type, and the input types below are read from it.
  */
 export const PAGES = {
-  AdsPage: () => Promise.resolve(AdsPage),
   ArticlesListePage: () => import('../pages/articles-liste/articles-liste.page').then((m) => m.ArticlesListePage),
   ArticlePage: () => import('../pages/article/article.page').then((m) => m.ArticlePage),
   ArticlesCartePage: () => import('../pages/articles-carte/articles-carte.page').then((m) => m.ArticlesCartePage),

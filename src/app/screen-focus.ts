@@ -64,11 +64,20 @@ export class ScreenFocus {
 
   /** A modal (named in French as it is made) gives the screen its title until it closes. */
   modalOpened(modal: HTMLElement, name: string | undefined): void {
+    this.namedUntil(name, modal, 'ionModalWillDismiss');
+  }
+
+  /** The same for one of the browser's own modal dialogs (the page beneath is out of reach already). */
+  dialogOpened(dialog: HTMLDialogElement, name: string): void {
+    this.namedUntil(name, dialog, 'close');
+  }
+
+  private namedUntil(name: string | undefined, screen: HTMLElement, closing: string): void {
     if (!name) return;
     this.modalNames.push(name);
     this.showTitle();
-    modal.addEventListener(
-      'ionModalWillDismiss',
+    screen.addEventListener(
+      closing,
       () => {
         this.modalNames.splice(this.modalNames.lastIndexOf(name), 1);
         this.showTitle();

@@ -2,7 +2,6 @@ import type { PageName } from './pages';
 
 /** The French names of the screens that open as modals: the dialog's name and the document's title. */
 export const MODAL_NAMES: Partial<Record<PageName, string>> = {
-  AdsPage: 'Annonce de la ville',
   Forecast: 'Météo',
   SettingsTab: 'Réglages',
   EntriesPanel: 'Rubriques',

@@ -10,6 +10,7 @@ import { ContentLoading } from '../../app/loading';
 import { AppNavigation } from '../../app/navigation';
 import { preloadImage } from '../../app/preload';
 import { NETWORK_CONTENT_ERROR } from '../../app/texts';
+import { AdsPage } from '../ads/ads.page';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
 import { VeldraneIcon } from '../../components/veldrane-icon/veldrane-icon';
 import { isIdentifier } from '../../lib/find-item';
@@ -34,7 +35,7 @@ const TEXT_SLIDE = 2;
 /** The root page: welcome texts, the entry grid, the tutorial and the navigation requests of other pages. */
 @Component({
   selector: 'page-home',
-  imports: [IonContent, IonHeader, VeldraneHeader, VeldraneIcon],
+  imports: [AdsPage, IonContent, IonHeader, VeldraneHeader, VeldraneIcon],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   host: { '[style.background-image]': 'background' },
@@ -58,6 +59,8 @@ export class HomePage {
   readonly positionLeft = signal('0px');
   /** Index of the active slide among those present. */
   readonly activeSlide = signal(0);
+  /** The announcement showing over the screen, if any. */
+  readonly announcement = signal<Display | null>(null);
   readonly accountColor = ACCOUNT_COLOR;
   readonly icons = { add: addSvg, person: personSvg };
   readonly background = BACKGROUND;
@@ -156,11 +159,7 @@ export class HomePage {
     const now = Date.now();
     if (!shouldShowAd(this.prefs.getLastTimeAdShown(), now)) return;
     preloadImage(display.image);
-    void this.navigation.openModal(
-      'AdsPage',
-      { url: display.url, image: display.image },
-      { cssClass: 'full-screen-modal' },
-    );
+    this.announcement.set(display);
     this.prefs.setLastTimeAdShown(localMidnight(now));
   }
 
