@@ -1,5 +1,4 @@
-import { inject, isDevMode, type EnvironmentProviders, type Provider } from '@angular/core';
-import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
+import { inject, isDevMode, provideAppInitializer, type EnvironmentProviders } from '@angular/core';
 import { Observable, type Subscription } from 'rxjs';
 import { DevicePlatform } from '../native/platform';
 import { Events } from './events';
@@ -52,32 +51,25 @@ export function whenQuietAndOnline(around: Surroundings, quietMs: number, latest
 }
 
 /**
- * The web version's service worker: it keeps the app's own files so that the app starts without
- * network, and takes a new version at the next start. Native builds carry their files already, and
- * development builds and unit tests go without it.
+ * The web version's service worker (Angular's ngsw-worker.js): it keeps the app's own files so that the app
+ * starts without network, and takes a new version at the next start. Native builds carry their files already,
+ * and development builds and unit tests go without it. Registered here as `provideServiceWorker()` does it,
+ * without its client services (update and push messages), which the app does not use and would load at start.
  */
-export function provideWebServiceWorker(): (Provider | EnvironmentProviders)[] {
-  return [
-    provideServiceWorker('ngsw-worker.js'),
-    {
-      provide: SwRegistrationOptions,
-      useFactory: (): SwRegistrationOptions => {
-        const events = inject(Events);
-        const around: Surroundings = { events: window, online: () => navigator.onLine };
-        return {
-          enabled: !isDevMode() && !inject(DevicePlatform).isNative(),
-          // Once the start-up requests are under way, and then when the resident pauses (Angular takes the first
-          // emission only).
-          registrationStrategy: () =>
-            new Observable<void>((ready) => {
-              let waiting: Subscription | undefined;
-              events.subscribe('prefs:updated', () => {
-                waiting ??= whenQuietAndOnline(around, 3000, 30_000).subscribe(ready);
-              });
-              return () => waiting?.unsubscribe();
-            }),
-        };
-      },
-    },
-  ];
+export function provideWebServiceWorker(): EnvironmentProviders {
+  return provideAppInitializer(() => {
+    if (isDevMode() || inject(DevicePlatform).isNative() || !('serviceWorker' in navigator)) return;
+    const events = inject(Events);
+    const workers = navigator.serviceWorker;
+    // The worker that takes control is asked to set itself up for this page, as Angular's registration does.
+    workers.addEventListener('controllerchange', () => workers.controller?.postMessage({ action: 'INITIALIZE' }));
+    const around: Surroundings = { events: window, online: () => navigator.onLine };
+    let waiting: Subscription | undefined;
+    // Once the start-up requests are under way, and then when the resident pauses.
+    events.subscribe('prefs:updated', () => {
+      waiting ??= whenQuietAndOnline(around, 3000, 30_000).subscribe(() => {
+        workers.register('ngsw-worker.js').catch((error: unknown) => console.error('Service worker registration failed:', error));
+      });
+    });
+  });
 }
