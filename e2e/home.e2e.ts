@@ -111,7 +111,7 @@ test.describe('home screen', () => {
     expectNoConsoleErrors(page);
   });
 
-  test('the announcement keeps the keys to itself and closes by Escape or the back key', async ({ page }) => {
+  test('the announcement keeps the keys to itself and closes by Escape, the back button or the back key', async ({ page }) => {
     await openApp(page);
     const ad = announcement(page);
     await expect(ad.locator('img')).toBeVisible();
@@ -128,6 +128,13 @@ test.describe('home screen', () => {
     await page.keyboard.press('Escape');
     await expect(page.locator('page-ads')).toHaveCount(0);
     await expect(page).toHaveTitle('Veldrane');
+
+    // The browser's back button closes it and the app stays.
+    await page.reload();
+    await expect(announcement(page).locator('img')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('page-ads')).toHaveCount(0);
+    await expect(page.locator('page-home')).toBeVisible();
 
     await page.reload();
     await expect(announcement(page).locator('img')).toBeVisible();

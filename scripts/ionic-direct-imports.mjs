@@ -2,6 +2,7 @@
 // back button and form value accessors. The bundler puts every file reachable from the start-up code into the
 // start-up chunks when any lazy page uses it, so that barrel brought Angular's router and forms into start-up.
 // This rewrites each such import to name the file that defines the binding; the bindings are the same.
+// It also has the components that start with the app import their start-up helpers (eagerStartHelpers).
 // Run after every install (postinstall) and before each build; running it twice changes nothing.
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -137,7 +138,36 @@ export function directIonicImports(root = fileURLToPath(new URL('..', import.met
   return changed;
 }
 
+const HELPERS_MARK = '/* start-up helpers */';
+/** The toolkit's components that load helpers by dynamic import as the app starts. */
+const STARTING = ['ion-app.js', 'ion-nav.js'];
+
+/**
+ * ion-app and ion-nav load small helpers by dynamic import as they start (tap and focus styles, keyboard,
+ * input scrolling, the back button, the swipe back). As files of their own they are requests after the
+ * start-up code, and the pieces they share with the lazy pages one request deeper still. Imported statically
+ * as well, they come with the start-up code, where each dynamic import then finds its module.
+ * Returns the components changed; running it twice changes nothing.
+ */
+export function eagerStartHelpers(root = fileURLToPath(new URL('..', import.meta.url))) {
+  const components = join(root, 'node_modules', '@ionic', 'core', 'components');
+  let changed = 0;
+  for (const name of STARTING) {
+    const file = join(components, name);
+    const text = readFileSync(file, 'utf8');
+    if (text.startsWith(HELPERS_MARK)) continue;
+    const helpers = [...new Set([...text.matchAll(/import\(\s*["'](\.\/[\w.-]+\.js)["']\s*\)/g)].map((m) => m[1]))];
+    if (!helpers.length) continue;
+    // On the first line, so that the file's source map still matches.
+    writeFileSync(file, `${HELPERS_MARK} ${helpers.map((h) => `import "${h}";`).join(' ')} ${text}`);
+    changed++;
+  }
+  return changed;
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const changed = directIonicImports();
   if (changed) console.log(`Ionic: ${changed} files import their bindings directly`);
+  const eager = eagerStartHelpers();
+  if (eager) console.log(`Ionic: ${eager} components bring their start-up helpers with them`);
 }

@@ -1,10 +1,11 @@
-// `node --test scripts/ionic-direct-imports.test.mjs` (a step of `npm test`): the rewrite of Ionic's barrel imports.
+// `node --test scripts/ionic-direct-imports.test.mjs` (a step of `npm test`): the rewrite of Ionic's barrel imports
+// and the start-up helpers imported with the components that load them.
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { test } from 'node:test';
-import { directIonicImports, exportsOf } from './ionic-direct-imports.mjs';
+import { directIonicImports, eagerStartHelpers, exportsOf } from './ionic-direct-imports.mjs';
 
 /** A small installed package: the barrel, the files it re-exports and two standalone files that use it. */
 function fixture() {
@@ -76,5 +77,34 @@ void test('a name the barrel does not export stops the rewrite instead of leavin
     assert.throws(() => directIonicImports(root), /does not export Missing/);
   } finally {
     rmSync(root, { recursive: true });
+  }
+});
+
+void test('the components that start with the app import the helpers they load, once, on their first line', () => {
+  const root = mkdtempSync(join(tmpdir(), 'ionic-helpers-'));
+  const components = join(root, 'node_modules', '@ionic', 'core', 'components');
+  mkdirSync(components, { recursive: true });
+  const app = '/*!\n * licence\n */\nimport{a}from"./p-A.js";const s=()=>{import("./p-Tap.js").then(m=>m.t());import( \'./p-Keys.js\' );import("./p-Tap.js")};\n';
+  writeFileSync(join(components, 'ion-app.js'), app);
+  writeFileSync(join(components, 'ion-nav.js'), 'export const nav=1;\n');
+  try {
+    assert.equal(eagerStartHelpers(root), 1);
+    const out = readFileSync(join(components, 'ion-app.js'), 'utf8');
+    assert.equal(out, `/* start-up helpers */ import "./p-Tap.js"; import "./p-Keys.js"; ${app}`);
+    assert.equal(out.split('\n').length, app.split('\n').length);
+    assert.equal(readFileSync(join(components, 'ion-nav.js'), 'utf8'), 'export const nav=1;\n');
+    assert.equal(eagerStartHelpers(root), 0);
+  } finally {
+    rmSync(root, { recursive: true });
+  }
+});
+
+void test('the installed ion-app and ion-nav bring their start-up helpers', () => {
+  const components = join(dirname(new URL(import.meta.url).pathname), '..', 'node_modules', '@ionic', 'core', 'components');
+  for (const name of ['ion-app.js', 'ion-nav.js']) {
+    const text = readFileSync(join(components, name), 'utf8');
+    const lazy = [...text.matchAll(/import\("(\.\/[\w.-]+\.js)"\)/g)].map((m) => m[1]);
+    assert.ok(lazy.length > 0, `${name} loads no helper any more: the rewrite is no longer needed there`);
+    for (const helper of lazy) assert.ok(text.includes(`import "${helper}";`), `${name}: ${helper}`);
   }
 });

@@ -49,6 +49,21 @@ export class BrowserHistory {
     this.sync();
   }
 
+  /** One of the browser's own modal dialogs (the announcement) counts as a modal until it closes. */
+  dialogOpened(dialog: HTMLDialogElement): void {
+    if (!this.rootNav) return;
+    this.modals++;
+    this.sync();
+    dialog.addEventListener(
+      'close',
+      () => {
+        this.modals = Math.max(0, this.modals - 1);
+        this.sync();
+      },
+      { once: true },
+    );
+  }
+
   private onPopState(entryDepth: number): void {
     if (this.travelling !== null) {
       this.travelling = null;

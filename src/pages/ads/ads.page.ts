@@ -1,5 +1,6 @@
 import { Component, DestroyRef, ElementRef, afterNextRender, inject, input, output, viewChild } from '@angular/core';
 import closeSvg from '#ionicons/svg/close.svg';
+import { BrowserHistory } from '../../app/browser-history';
 import { Events } from '../../app/events';
 import { ScreenFocus } from '../../app/screen-focus';
 import { VeldraneIcon } from '../../components/veldrane-icon/veldrane-icon';
@@ -14,7 +15,8 @@ const OVERLAY_EVENTS = ['ionLoadingWillPresent', 'ionAlertWillPresent', 'ionActi
 /**
  * The city's announcement: a full-screen picture leading to an article or a web page. It is the browser's own
  * modal dialog rather than the toolkit's modal, whose code would then load at every start: the page beneath is
- * out of reach of keys and screen readers, Escape closes it, and so does the back key (BackNavigation).
+ * out of reach of keys and screen readers, Escape closes it, and so do the back key (BackNavigation) and the
+ * browser's back button (BrowserHistory).
  */
 @Component({
   selector: 'page-ads',
@@ -107,11 +109,13 @@ export class AdsPage {
 
   constructor() {
     const screens = inject(ScreenFocus);
+    const history = inject(BrowserHistory);
     const close = () => this.dismiss();
     afterNextRender(() => {
       const dialog = this.dialog().nativeElement;
       dialog.showModal();
       screens.dialogOpened(dialog, NAME);
+      history.dialogOpened(dialog);
     });
     for (const type of OVERLAY_EVENTS) document.addEventListener(type, close);
     inject(DestroyRef).onDestroy(() => {
