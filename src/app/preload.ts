@@ -1,6 +1,6 @@
 /**
  * Asks the browser for a picture before the element that shows it exists, so that a picture shown
- * on arrival (the announcement) does not wait for the page's code and its opening animation.
+ * on arrival (the announcement) does not wait for the rest of the start-up.
  */
 export function preloadImage(url: string | undefined | null, doc: Document = document): void {
   if (typeof url !== 'string' || url === '') return;

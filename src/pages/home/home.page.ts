@@ -8,7 +8,6 @@ import personSvg from '#ionicons/svg/person.svg';
 import { Events } from '../../app/events';
 import { ContentLoading } from '../../app/loading';
 import { AppNavigation } from '../../app/navigation';
-import { preloadImage } from '../../app/preload';
 import { NETWORK_CONTENT_ERROR } from '../../app/texts';
 import { AdsPage } from '../ads/ads.page';
 import { VeldraneHeader } from '../../components/veldrane-header/veldrane-header';
@@ -158,7 +157,6 @@ export class HomePage {
   private onAdsWanted(display: Display): void {
     const now = Date.now();
     if (!shouldShowAd(this.prefs.getLastTimeAdShown(), now)) return;
-    preloadImage(display.image);
     this.announcement.set(display);
     this.prefs.setLastTimeAdShown(localMidnight(now));
   }
