@@ -6,7 +6,7 @@ import { CONFIG_VALUES } from '../src/app/app-config.values';
 import { TEXT_SCALES, clippedTexts, coveredBy, expectAccessible, openOverlay } from './a11y-helpers';
 import { openEntry, stubOutsideSites } from './articles-helpers';
 import { openAccountApp, registeredCitizen, newResident, smsCode } from './citizen-helpers';
-import { announcement, readJson, NETWORK_CONTENT_ERROR, clearOfflineCopies, expectNoConsoleErrors, injectFault, loadingIndicator, modal, openApp, visiblePage } from './helpers';
+import { ARTICLE_ROWS, announcement, readJson, NETWORK_CONTENT_ERROR, clearOfflineCopies, expectNoConsoleErrors, injectFault, loadingIndicator, modal, openApp, visiblePage } from './helpers';
 
 const CAMILLE = { citizenUserId: 501, localeoUserId: 9501, userConfirmed: true };
 const CENTRE = { latitude: 47.2184, longitude: -1.5536 };
@@ -81,7 +81,7 @@ test.describe('lists, map and articles', () => {
     await stubOutsideSites(context);
     await openEntry(page, 'Agenda');
     const list = visiblePage(page);
-    await expect(list.locator('ion-list.results ion-item').first()).toBeVisible();
+    await expect(list.locator(ARTICLE_ROWS).first()).toBeVisible();
     await expectAccessible(page, 'agenda list', { title: 'Agenda – Veldrane' });
     // The number of results is announced as filters change it.
     await expect(list.locator('.counter')).toHaveAttribute('aria-live', 'polite');
@@ -100,7 +100,7 @@ test.describe('lists, map and articles', () => {
     await map.getByRole('button', { name: 'Retour', exact: true }).click();
     await expect(map).toHaveCount(0);
 
-    await list.locator('ion-list.results ion-item').first().click();
+    await list.locator(ARTICLE_ROWS).first().click();
     const article = page.locator('page-article');
     await expect(article.locator('.article-text')).not.toBeEmpty();
     await expect(loadingIndicator(page)).toHaveCount(0);
@@ -112,7 +112,7 @@ test.describe('lists, map and articles', () => {
     await page.locator('page-home .entry-button', { hasText: 'Actualités' }).click();
     const news = visiblePage(page);
     await expect(news.locator('.title-block h1')).toHaveText('Actualités');
-    await expect(news.locator('ion-list.results ion-item').first()).toBeVisible();
+    await expect(news.locator(ARTICLE_ROWS).first()).toBeVisible();
     await expectAccessible(page, 'news list', { title: 'Actualités – Veldrane' });
     // The search field and its clear button speak French.
     const search = news.getByRole('searchbox', { name: 'filtrer' });
@@ -121,7 +121,7 @@ test.describe('lists, map and articles', () => {
     await expect(search).toHaveValue('');
 
     await injectFault(page, /\/article\/\d+$/, 'fail');
-    await news.locator('ion-list.results ion-item').first().click();
+    await news.locator(ARTICLE_ROWS).first().click();
     // The failure is announced at once, and stays in the page once the indicator has gone.
     await expect(loadingIndicator(page).getByRole('alert')).toHaveText(NETWORK_CONTENT_ERROR);
     await expectAccessible(page, 'article failure');
@@ -329,10 +329,10 @@ test.describe('200 % text', () => {
 
       await tiles.filter({ hasText: 'Actualités' }).click();
       const list = visiblePage(page);
-      await expect(list.locator('ion-list.results ion-item').first()).toBeVisible();
+      await expect(list.locator(ARTICLE_ROWS).first()).toBeVisible();
       await expect(loadingIndicator(page)).toHaveCount(0);
       expect(await clippedTexts(list), 'list').toEqual([]);
-      await list.locator('ion-list.results ion-item').first().click();
+      await list.locator(ARTICLE_ROWS).first().click();
       const article = page.locator('page-article');
       await expect(article.locator('.article-text')).not.toBeEmpty();
       await expect(loadingIndicator(page)).toHaveCount(0);
@@ -418,7 +418,7 @@ test('with the system in dark mode the app keeps its own light palette', async (
   await expectAccessible(page, 'report form in dark mode');
   await form.getByRole('button', { name: 'Retour', exact: true }).click();
   await page.locator('page-home .entry-button', { hasText: 'Actualités' }).click();
-  await expect(visiblePage(page).locator('ion-list.results ion-item').first()).toBeVisible();
+  await expect(visiblePage(page).locator(ARTICLE_ROWS).first()).toBeVisible();
   await expectAccessible(page, 'news list in dark mode');
   expectNoConsoleErrors(page);
 });

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import { expect, type BrowserContext, type Page } from '@playwright/test';
-import { readJson, jsonObject, openApp, visiblePage } from './helpers';
+import { ARTICLE_ROWS, readJson, jsonObject, openApp, visiblePage } from './helpers';
 
 const numberOrText = v.union([v.number(), v.string()]);
 
@@ -52,7 +52,7 @@ export async function openEntry(page: Page, title: string): Promise<void> {
 }
 
 export function rows(page: Page) {
-  return visiblePage(page).locator('ion-list.results ion-item');
+  return visiblePage(page).locator(ARTICLE_ROWS);
 }
 
 export function counter(page: Page) {

@@ -1,7 +1,7 @@
 // The content security policy: a second wall behind Angular's sanitizer.
 import { expect, test, type Page } from '@playwright/test';
 import { contentSecurityPolicy, type PolicyValues } from '../scripts/content-policy.mjs';
-import { expectNoConsoleErrors, loadingIndicator, modal, openApp, visiblePage, withoutAnnouncement } from './helpers';
+import { ARTICLE_ROWS, expectNoConsoleErrors, loadingIndicator, modal, openApp, visiblePage, withoutAnnouncement } from './helpers';
 
 const CAMILLE = { citizenUserId: 501, localeoUserId: 9501, userConfirmed: true };
 const SELF = ["'self'", 'capacitor://localhost'];
@@ -133,8 +133,8 @@ const SCREENS: { name: string; citizen?: typeof CAMILLE; use: (page: Page) => Pr
     use: async (page) => {
       await page.locator('page-home .entry-button', { hasText: 'Agenda' }).click();
       const list = page.locator('page-articles-liste');
-      await expect(list.locator('ion-list.results ion-item').first()).toBeVisible();
-      await list.locator('ion-list.results ion-item').first().click();
+      await expect(list.locator(ARTICLE_ROWS).first()).toBeVisible();
+      await list.locator(ARTICLE_ROWS).first().click();
       const article = page.locator('page-article');
       await expect(article.locator('.title-block h1')).toBeVisible();
       await article.getByRole('button', { name: 'Retour', exact: true }).click();
@@ -152,7 +152,7 @@ const SCREENS: { name: string; citizen?: typeof CAMILLE; use: (page: Page) => Pr
     name: 'news article with its picture',
     use: async (page) => {
       await page.locator('page-home .entry-button', { hasText: 'Actualités' }).click();
-      await visiblePage(page).locator('ion-list.results ion-item').first().click();
+      await visiblePage(page).locator(ARTICLE_ROWS).first().click();
       const cover = page.locator('page-article .cover');
       await expect(cover).toBeVisible();
       await expect(cover).toHaveJSProperty('complete', true);

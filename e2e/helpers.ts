@@ -4,6 +4,8 @@ import * as v from 'valibot';
 export const NETWORK_CONTENT_ERROR = 'impossible d’accéder au contenu, merci de vérifier votre connexion réseau';
 export const NETWORK_FORM_ERROR = 'Une erreur s’est produite, merci de vérifier votre connexion réseau';
 
+/** The rows of an article list, as a screen reader lists them. */
+export const ARTICLE_ROWS = 'ion-list.results [role="listitem"]';
 export const DEMO_SLIDER_TEXT = 'Ajoutez vos catégories préférées<br/>à la page d’accueil';
 
 export interface SeededCitizen {

@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 import { expect, test, type Page } from '@playwright/test';
 import {
+  ARTICLE_ROWS,
   announcement,
   jsonObject,
   NETWORK_CONTENT_ERROR,
@@ -234,7 +235,7 @@ test.describe('home screen', () => {
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
 
     await page.getByRole('button', { name: 'Actualités' }).click();
-    await visiblePage(page).locator('ion-list.results ion-item').first().click();
+    await visiblePage(page).locator(ARTICLE_ROWS).first().click();
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(3);
     await expect(page.locator('page-article')).toBeVisible();
     await visiblePage(page).getByRole('button', { name: 'Retour à l’accueil' }).click();

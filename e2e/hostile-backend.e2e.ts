@@ -7,6 +7,7 @@ import * as v from 'valibot';
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { CONFIG_VALUES } from '../src/app/app-config.values';
 import {
+  ARTICLE_ROWS,
   announcement,
   readJson,
   jsonObject,
@@ -424,17 +425,17 @@ const OPERATIONS: Operation[] = [
     entry: 'Actualités',
     empty: async (page) => {
       await expect(visiblePage(page).locator('.counter')).toHaveCount(0);
-      await expect(visiblePage(page).locator('ion-list.results ion-item')).toHaveCount(0);
+      await expect(visiblePage(page).locator(ARTICLE_ROWS)).toHaveCount(0);
     },
     valid: {
       'wrong types': async (page) => {
         await noIndicator(page);
         await expect(visiblePage(page).locator('.counter')).toHaveText('1 résultats');
-        await expect(visiblePage(page).locator('ion-list.results ion-item')).toHaveText(['Le bon article']);
+        await expect(visiblePage(page).locator(ARTICLE_ROWS)).toHaveText(['Le bon article']);
       },
       '5 MB': async (page) => {
         await noIndicator(page);
-        await expect(visiblePage(page).locator('ion-list.results ion-item')).toHaveCount(30);
+        await expect(visiblePage(page).locator(ARTICLE_ROWS)).toHaveCount(30);
       },
     },
     wrongTypes: { items: [{ id: 1, titre: 'Le bon article', lat: 'nord' }, { id: {}, titre: 'x' }, { titre: 'sans id' }, 7], color: 5, filters: 'x' },
@@ -447,10 +448,10 @@ const OPERATIONS: Operation[] = [
     async start(page) {
       await openHome(page, ['art-3']);
       await tapEntry('Actualités')(page);
-      await expect(visiblePage(page).locator('ion-list.results ion-item').first()).toBeVisible();
+      await expect(visiblePage(page).locator(ARTICLE_ROWS).first()).toBeVisible();
     },
     async trigger(page) {
-      await visiblePage(page).locator('ion-list.results ion-item').first().click();
+      await visiblePage(page).locator(ARTICLE_ROWS).first().click();
       await expect(page.locator('page-article')).toBeVisible();
     },
     async failed(page) {

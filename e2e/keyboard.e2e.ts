@@ -4,7 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { chooseByKeyboard, expectFocused, expectVisibleFocus, isFocused, tabTo } from './a11y-helpers';
 import { expectIndicator, newResident, openAccountApp, pickDate, registeredCitizen, smsCode } from './citizen-helpers';
 import { entryList } from './articles-helpers';
-import { expectNoConsoleErrors, loadingIndicator, modal } from './helpers';
+import { ARTICLE_ROWS, expectNoConsoleErrors, loadingIndicator, modal } from './helpers';
 
 const CAMILLE = { citizenUserId: 501, localeoUserId: 9501, userConfirmed: true };
 const DISTRICTS = ['Centre-ville', 'Les Aubiers', 'Bellevue', 'Saint-Clair', 'Le Port', 'La Garenne', 'Les Coteaux', 'Montplaisir'];
@@ -24,7 +24,7 @@ test('an article opens from its list and closes back to the row that opened it',
   const list = page.locator('page-articles-liste');
   await expectFocused(list.locator('h1'));
   await expect(page).toHaveTitle('Actualités – Veldrane');
-  const row = list.locator('ion-list.results ion-item').nth(1);
+  const row = list.locator(ARTICLE_ROWS).nth(1);
   await tabTo(page, row);
   await expectVisibleFocus(page);
   const title = (await row.locator('.item-title').textContent())!.trim();
@@ -248,7 +248,7 @@ test.describe('map', () => {
     await tabTo(page, page.locator('page-home .entry-button', { hasText: 'Agenda' }));
     await press(page, 'Enter');
     const list = page.locator('page-articles-liste');
-    await expect(list.locator('ion-list.results ion-item').first()).toBeVisible();
+    await expect(list.locator(ARTICLE_ROWS).first()).toBeVisible();
     await tabTo(page, list.getByRole('button', { name: 'Carte' }));
     await press(page, 'Enter');
     const map = page.locator('page-articles-carte');

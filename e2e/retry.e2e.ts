@@ -1,6 +1,6 @@
 // "Réessayer" on every screen whose content failed to load, and pull-to-refresh on the lists.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { jsonObject, NETWORK_CONTENT_ERROR, expectNoConsoleErrors, injectFault, loadingIndicator, modal, openApp, visiblePage } from './helpers';
+import { ARTICLE_ROWS, jsonObject, NETWORK_CONTENT_ERROR, expectNoConsoleErrors, injectFault, loadingIndicator, modal, openApp, visiblePage } from './helpers';
 import { entryList } from './articles-helpers';
 
 const CAMILLE = { citizenUserId: 501, localeoUserId: 9501, userConfirmed: true };
@@ -44,7 +44,7 @@ const SCREENS: Screen[] = [
       await openHome(page, ['art-3']);
       return tapEntry(page, 'Actualités');
     },
-    content: (screen) => screen.locator('ion-list.results ion-item').first(),
+    content: (screen) => screen.locator(ARTICLE_ROWS).first(),
   },
   {
     name: 'article',
@@ -53,7 +53,7 @@ const SCREENS: Screen[] = [
       const first = (await entryList(page, 3)).items[0];
       await openHome(page, ['art-3']);
       const list = await tapEntry(page, 'Actualités');
-      await list.locator('ion-list.results ion-item').first().click();
+      await list.locator(ARTICLE_ROWS).first().click();
       const article = page.locator('page-article');
       await expect(article.locator('.title-block h1')).toHaveText(first.titre);
       return article;

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { jsonObject, expectNoConsoleErrors, modal, openApp, postedParameters, visiblePage } from './helpers';
+import { ARTICLE_ROWS, jsonObject, expectNoConsoleErrors, modal, openApp, postedParameters, visiblePage } from './helpers';
 
 const ALL_TITLES = [
   'Agenda',
@@ -83,7 +83,7 @@ test.describe('settings modal', () => {
     await openHome(page, { entries: ['art-3'] });
     await page.getByRole('button', { name: 'Actualités' }).click();
     await expect(visiblePage(page)).toHaveJSProperty('tagName', 'PAGE-ARTICLES-LISTE');
-    await visiblePage(page).locator('ion-list ion-item').first().click();
+    await visiblePage(page).locator(ARTICLE_ROWS).first().click();
     await expect(visiblePage(page)).toHaveJSProperty('tagName', 'PAGE-ARTICLE');
 
     await visiblePage(page).getByRole('button', { name: 'Menu' }).click();

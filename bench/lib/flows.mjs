@@ -12,7 +12,7 @@ import { median, withTimeout } from './util.mjs';
 const DirectoryListSchema = v.object({ items: v.array(v.looseObject({ lat: v.optional(v.unknown()) })) });
 
 const VISIBLE_PAGE = '.ion-page:not(.ion-page-hidden):not(ion-modal .ion-page)';
-const ROWS = 'ion-list.results ion-item';
+const ROWS = 'ion-list.results [role="listitem"]';
 const DIRECTORY = 'Annuaire des services';
 
 /**

@@ -8,7 +8,6 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -51,7 +50,7 @@ const NO_POSITION = 'Impossible de trouver votre localisation';
 /** The items of one "articles" or "evenements" entry, with filters, distances and paging. */
 @Component({
   selector: 'page-articles-liste',
-  imports: [FrenchLabels, IonButton, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonList, IonRefresher, IonRefresherContent, IonSearchbar, IonSelect, IonSelectOption, RowBlock, VeldraneHeader, VeldraneRetry],
+  imports: [FrenchLabels, IonButton, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonList, IonRefresher, IonRefresherContent, IonSearchbar, IonSelect, IonSelectOption, RowBlock, VeldraneHeader, VeldraneRetry],
   providers: [RowBlocks],
   templateUrl: './articles-liste.page.html',
   styleUrl: './articles-liste.page.scss',
