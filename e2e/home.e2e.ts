@@ -77,6 +77,26 @@ test.describe('home screen', () => {
     expectNoConsoleErrors(page);
   });
 
+  test('a returning resident never gets the tutorial, not even for a frame, and the screen stays in reach', async ({ page }) => {
+    // Records, from the first frame on, whether a tutorial that covers the screen was ever drawn.
+    await page.addInitScript(() => {
+      const seen = () => {
+        if (document.querySelector('page-home .tutorial:not(.hidden), page-home [inert]')) localStorage.setItem('__coveredOnce', '1');
+      };
+      new MutationObserver(seen).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'inert'] });
+    });
+    await openApp(page);
+    await expect(gridTitles(page).first()).toBeVisible();
+    await expect(announcement(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(announcement(page)).toHaveCount(0);
+    await expect(tutorial(page)).toBeHidden();
+    expect(await page.evaluate(() => localStorage.getItem('__coveredOnce'))).toBeNull();
+    await page.getByRole('button', { name: 'Mon compte citoyen' }).focus();
+    await expect(page.getByRole('button', { name: 'Mon compte citoyen' })).toBeFocused();
+    expectNoConsoleErrors(page);
+  });
+
   test('a tutorial text of several lines breaks after its first line only', async ({ page }) => {
     await withParameters(page, (p) => {
       p.tutorial = 'Première ligne\r\nDeuxième ligne\r\nTroisième ligne';

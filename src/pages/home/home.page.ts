@@ -1,4 +1,4 @@
-import { Component, ElementRef, Injector, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, Injector, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -53,6 +53,10 @@ export class HomePage {
   readonly selectedEntries = signal<Entry[]>([]);
   readonly hideSlider = signal(false);
   readonly firstLaunch = signal(true);
+  /** Whether the stored launch state has been read: until then the tutorial is not drawn. */
+  readonly launchKnown = signal(false);
+  /** The tutorial covers the screen, and the screen beneath is out of reach. */
+  readonly tutorialCovers = computed(() => this.launchKnown() && !this.hideSlider());
   readonly sliderText = signal(DEFAULT_SLIDER_TEXT);
   readonly positionTop = signal('0px');
   readonly positionLeft = signal('0px');
@@ -74,9 +78,10 @@ export class HomePage {
         this.firstLaunch.set(false);
         this.activeSlide.set(0);
       } else {
-        // First launch: the tutorial covers the screen already.
-        setTimeout(() => this.tutorial()?.nativeElement.focus());
+        // First launch: the tutorial covers the screen.
+        this.focusTutorial();
       }
+      this.launchKnown.set(true);
     });
     this.events.subscribe('prefs:updated', () => this.onPrefsUpdated());
     this.events.subscribe('parameters:failed', () => this.displayNetworkError());
