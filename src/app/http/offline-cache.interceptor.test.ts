@@ -137,6 +137,24 @@ describe('offlineCacheInterceptor', () => {
     expect(Number(response.headers.get(KEPT_AT_HEADER))).toBe(t.status.keptFrom());
   });
 
+  it('reads no copy for a good answer, and keeps it only once the answer has been handed on', async () => {
+    const t = setup();
+    const get = vi.spyOn(t.backend, 'get');
+    const set = vi.spyOn(t.backend, 'set');
+    const first = getText(t.http, '/forecast');
+    t.controller.expectOne(`${BASE}/forecast`).flush('{"temp":1}');
+    expect(await first).toBe('{"temp":1}');
+    expect(set).not.toHaveBeenCalled();
+    await settle();
+    expect(set).toHaveBeenCalled();
+    expect(get.mock.calls.filter(([key]) => key.includes('/forecast'))).toEqual([]);
+    // The copy is read when the network fails.
+    const second = getText(t.http, '/forecast');
+    t.controller.expectOne(`${BASE}/forecast`).flush('', OFFLINE);
+    expect(await second).toBe('{"temp":1}');
+    expect(get.mock.calls.some(([key]) => key.includes('/forecast'))).toBe(true);
+  });
+
   it('keeps only answers that pass the check the service gives, and shows only those', async () => {
     const t = setup();
     const onlyLists = new HttpContext().set(OFFLINE_CHECK, (body) => Array.isArray(body));

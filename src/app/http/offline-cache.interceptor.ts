@@ -100,11 +100,14 @@ export const offlineCacheInterceptor: HttpInterceptorFn = (req, next) => {
 
   return new Observable<HttpEvent<unknown>>((subscriber) => {
     let settled = false;
-    const kept = store.read(key).then((answer) => ({ answer, response: replay(req, answer, check) }));
+    // Read only when wanted: a good answer, the usual case, then never opens the device's store before it
+    // has shown.
+    let kept: Promise<{ answer: KeptAnswer | undefined; response: HttpResponse<unknown> | null }> | undefined;
+    const copy = () => (kept ??= store.read(key).then((answer) => ({ answer, response: replay(req, answer, check) })));
 
     /** Answers from the copy when there is one; otherwise passes the failure on, if any. */
     const fromCopy = async (failure: { error: unknown } | null) => {
-      const { answer, response } = await kept;
+      const { answer, response } = await copy();
       if (settled) return;
       if (response && answer) {
         settled = true;
@@ -129,7 +132,8 @@ export const offlineCacheInterceptor: HttpInterceptorFn = (req, next) => {
           clearTimeout(deadline);
           status.showingLive();
           const text = textToKeep(req, event.body, check);
-          if (text !== null) void store.keep(key, text);
+          // Kept after this answer has been handled, not in its way.
+          if (text !== null) setTimeout(() => void store.keep(key, text));
         }
         subscriber.next(event);
       },
