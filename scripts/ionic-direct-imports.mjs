@@ -142,24 +142,30 @@ const HELPERS_MARK = '/* start-up helpers */';
 /** The toolkit's components that load helpers by dynamic import as the app starts. */
 const STARTING = ['ion-app.js', 'ion-nav.js'];
 
+/** A dynamic import of a file beside the component: `import("./p-x.js")`, quotes and spaces as they come. */
+const DYNAMIC_IMPORT = /import\(\s*["'](\.\/[\w.-]+\.js)["']\s*\)/g;
+/** What an earlier version of this rewrite put on the first line: the helpers imported for their side only. */
+const EARLIER_PREFIX = /^\/\* start-up helpers \*\/ (?:import "[^"]+"; )+/;
+
 /**
  * ion-app and ion-nav load small helpers by dynamic import as they start (tap and focus styles, keyboard,
  * input scrolling, the back button, the swipe back). As files of their own they are requests after the
- * start-up code, and the pieces they share with the lazy pages one request deeper still. Imported statically
- * as well, they come with the start-up code, where each dynamic import then finds its module.
- * Returns the components changed; running it twice changes nothing.
+ * start-up code, each one round trip on a phone, and the pieces they share with the lazy pages one request
+ * deeper still. Each component now imports its helpers statically, on its first line so that its lines stay
+ * where they were, and each dynamic import becomes a promise of that module: the helpers come with the
+ * start-up code and load nothing more. Returns the components changed; running it twice changes nothing.
  */
 export function eagerStartHelpers(root = fileURLToPath(new URL('..', import.meta.url))) {
   const components = join(root, 'node_modules', '@ionic', 'core', 'components');
   let changed = 0;
   for (const name of STARTING) {
     const file = join(components, name);
-    const text = readFileSync(file, 'utf8');
-    if (text.startsWith(HELPERS_MARK)) continue;
-    const helpers = [...new Set([...text.matchAll(/import\(\s*["'](\.\/[\w.-]+\.js)["']\s*\)/g)].map((m) => m[1]))];
+    const text = readFileSync(file, 'utf8').replace(EARLIER_PREFIX, '');
+    const helpers = [...new Set([...text.matchAll(DYNAMIC_IMPORT)].map((m) => m[1]))];
     if (!helpers.length) continue;
-    // On the first line, so that the file's source map still matches.
-    writeFileSync(file, `${HELPERS_MARK} ${helpers.map((h) => `import "${h}";`).join(' ')} ${text}`);
+    const binding = (/** @type {string} */ helper) => `__startHelper${helpers.indexOf(helper)}`;
+    const prefix = `${HELPERS_MARK} ${helpers.map((h) => `import * as ${binding(h)} from "${h}";`).join(' ')} `;
+    writeFileSync(file, prefix + text.replace(DYNAMIC_IMPORT, (_, /** @type {string} */ helper) => `Promise.resolve(${binding(helper)})`));
     changed++;
   }
   return changed;

@@ -80,31 +80,41 @@ void test('a name the barrel does not export stops the rewrite instead of leavin
   }
 });
 
-void test('the components that start with the app import the helpers they load, once, on their first line', () => {
+void test('the components that start with the app import the helpers they load, once, on their first line, and load none', () => {
   const root = mkdtempSync(join(tmpdir(), 'ionic-helpers-'));
   const components = join(root, 'node_modules', '@ionic', 'core', 'components');
   mkdirSync(components, { recursive: true });
-  const app = '/*!\n * licence\n */\nimport{a}from"./p-A.js";const s=()=>{import("./p-Tap.js").then(m=>m.t());import( \'./p-Keys.js\' );import("./p-Tap.js")};\n';
+  const body = '/*!\n * licence\n */\nimport{a}from"./p-A.js";const s=()=>{import("./p-Tap.js").then(m=>m.t());';
+  const app = `${body}import( './p-Keys.js' );import("./p-Tap.js")};\n`;
   writeFileSync(join(components, 'ion-app.js'), app);
   writeFileSync(join(components, 'ion-nav.js'), 'export const nav=1;\n');
+  const expected =
+    '/* start-up helpers */ import * as __startHelper0 from "./p-Tap.js"; import * as __startHelper1 from "./p-Keys.js"; ' +
+    '/*!\n * licence\n */\nimport{a}from"./p-A.js";const s=()=>{Promise.resolve(__startHelper0).then(m=>m.t());' +
+    'Promise.resolve(__startHelper1);Promise.resolve(__startHelper0)};\n';
   try {
     assert.equal(eagerStartHelpers(root), 1);
     const out = readFileSync(join(components, 'ion-app.js'), 'utf8');
-    assert.equal(out, `/* start-up helpers */ import "./p-Tap.js"; import "./p-Keys.js"; ${app}`);
+    assert.equal(out, expected);
     assert.equal(out.split('\n').length, app.split('\n').length);
     assert.equal(readFileSync(join(components, 'ion-nav.js'), 'utf8'), 'export const nav=1;\n');
     assert.equal(eagerStartHelpers(root), 0);
+    // A component rewritten by the earlier form of this rewrite (helpers imported for their side only) is redone.
+    writeFileSync(join(components, 'ion-app.js'), `/* start-up helpers */ import "./p-Tap.js"; import "./p-Keys.js"; ${app}`);
+    assert.equal(eagerStartHelpers(root), 1);
+    assert.equal(readFileSync(join(components, 'ion-app.js'), 'utf8'), expected);
   } finally {
     rmSync(root, { recursive: true });
   }
 });
 
-void test('the installed ion-app and ion-nav bring their start-up helpers', () => {
+void test('the installed ion-app and ion-nav bring their start-up helpers and load none of them', () => {
   const components = join(dirname(new URL(import.meta.url).pathname), '..', 'node_modules', '@ionic', 'core', 'components');
   for (const name of ['ion-app.js', 'ion-nav.js']) {
     const text = readFileSync(join(components, name), 'utf8');
-    const lazy = [...text.matchAll(/import\("(\.\/[\w.-]+\.js)"\)/g)].map((m) => m[1]);
-    assert.ok(lazy.length > 0, `${name} loads no helper any more: the rewrite is no longer needed there`);
-    for (const helper of lazy) assert.ok(text.includes(`import "${helper}";`), `${name}: ${helper}`);
+    const helpers = [...text.matchAll(/import \* as (__startHelper\d+) from "(\.\/[\w.-]+\.js)";/g)];
+    assert.ok(helpers.length > 0, `${name} brings no helper any more: the rewrite is no longer needed there`);
+    assert.deepEqual([...text.matchAll(/import\(/g)], [], `${name} still loads a file`);
+    for (const [, binding] of helpers) assert.ok(text.includes(`Promise.resolve(${binding})`), `${name}: ${binding}`);
   }
 });
