@@ -322,6 +322,6 @@ test.describe('home screen', () => {
     });
     expect(look.background).toBe('rgb(255, 255, 255)');
     expect(look.radius).toBe('50%');
-    await expect(account.locator('veldrane-icon')).toHaveCSS('background-color', 'rgb(0, 68, 155)');
+    await expect(account.locator('veldrane-icon svg')).toHaveCSS('fill', 'rgb(0, 68, 155)');
   });
 });
