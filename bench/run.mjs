@@ -13,6 +13,7 @@ import { measureMarkup } from './lib/markup.mjs';
 import { measureStartup } from './lib/startup.mjs';
 import { formatTable } from './lib/table.mjs';
 import { chromiumPath, cleanupAll, median, run, startChild, waitForUrl, withTimeout } from './lib/util.mjs';
+import { eagerStartHelpers, publishedStartHelpers } from '../scripts/ionic-direct-imports.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const blankDir = join(root, 'bench', 'blank');
@@ -51,7 +52,14 @@ async function build() {
   await run('node', [ng, 'build'], { cwd: root, env, label: 'app build' });
   await run('node', ['scripts/precompress.mjs', 'dist/veldrane/browser'], { cwd: root, label: 'app compression' });
   step('building the blank app');
-  await run('node', [ng, 'build'], { cwd: blankDir, env, label: 'blank build' });
+  // The blank app stands for the toolkit as published: the app's own rewrite of its start-up helpers (which would
+  // take five requests off the blank app too) is undone for its build, then redone.
+  publishedStartHelpers(root);
+  try {
+    await run('node', [ng, 'build'], { cwd: blankDir, env, label: 'blank build' });
+  } finally {
+    eagerStartHelpers(root);
+  }
   await run('node', ['scripts/precompress.mjs', join(blankDir, 'dist', 'blank', 'browser')], { cwd: root, label: 'blank compression' });
 }
 

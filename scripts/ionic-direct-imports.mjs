@@ -171,6 +171,33 @@ export function eagerStartHelpers(root = fileURLToPath(new URL('..', import.meta
   return changed;
 }
 
+/** The first line that eagerStartHelpers writes, with the helper file behind each binding. */
+const HELPERS_PREFIX = /^\/\* start-up helpers \*\/ ((?:import \* as __startHelper\d+ from "[^"]+"; )+)/;
+
+/**
+ * Undoes eagerStartHelpers: the components load their helpers by dynamic import again, as published. The
+ * benchmark builds its blank app, which stands for the toolkit as it comes, in between. Returns the components
+ * changed.
+ */
+export function publishedStartHelpers(root = fileURLToPath(new URL('..', import.meta.url))) {
+  const components = join(root, 'node_modules', '@ionic', 'core', 'components');
+  let changed = 0;
+  for (const name of STARTING) {
+    const file = join(components, name);
+    const text = readFileSync(file, 'utf8');
+    const prefix = HELPERS_PREFIX.exec(text);
+    if (!prefix) continue;
+    const helpers = new Map([...prefix[1].matchAll(/import \* as (__startHelper\d+) from "([^"]+)";/g)].map((m) => [m[1], m[2]]));
+    const body = text.slice(prefix[0].length).replace(/Promise\.resolve\((__startHelper\d+)\)/g, (whole, /** @type {string} */ binding) => {
+      const helper = helpers.get(binding);
+      return helper ? `import("${helper}")` : whole;
+    });
+    writeFileSync(file, body);
+    changed++;
+  }
+  return changed;
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const changed = directIonicImports();
   if (changed) console.log(`Ionic: ${changed} files import their bindings directly`);

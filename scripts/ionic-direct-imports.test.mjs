@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { test } from 'node:test';
-import { directIonicImports, eagerStartHelpers, exportsOf } from './ionic-direct-imports.mjs';
+import { directIonicImports, eagerStartHelpers, exportsOf, publishedStartHelpers } from './ionic-direct-imports.mjs';
 
 /** A small installed package: the barrel, the files it re-exports and two standalone files that use it. */
 function fixture() {
@@ -101,6 +101,12 @@ void test('the components that start with the app import the helpers they load, 
     assert.equal(eagerStartHelpers(root), 0);
     // A component rewritten by the earlier form of this rewrite (helpers imported for their side only) is redone.
     writeFileSync(join(components, 'ion-app.js'), `/* start-up helpers */ import "./p-Tap.js"; import "./p-Keys.js"; ${app}`);
+    assert.equal(eagerStartHelpers(root), 1);
+    assert.equal(readFileSync(join(components, 'ion-app.js'), 'utf8'), expected);
+    // Undone for the benchmark's blank app: the dynamic imports as published (quotes made double), then redone.
+    assert.equal(publishedStartHelpers(root), 1);
+    assert.equal(readFileSync(join(components, 'ion-app.js'), 'utf8'), app.replace("import( './p-Keys.js' )", 'import("./p-Keys.js")'));
+    assert.equal(publishedStartHelpers(root), 0);
     assert.equal(eagerStartHelpers(root), 1);
     assert.equal(readFileSync(join(components, 'ion-app.js'), 'utf8'), expected);
   } finally {
